@@ -1,0 +1,24 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Router } from './router.ts';
+
+const servicesDir = resolve(import.meta.dirname, 'services');
+
+/**
+ * Builds the router from every service file in services/: each exports `register(router)`.
+ * Adding an operation is one handler in the file of its service.
+ */
+export async function buildRouter(): Promise<Router> {
+  const router = new Router();
+  const files = readdirSync(servicesDir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .sort();
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(resolve(servicesDir, f)).href)) as {
+      register?: (router: Router) => void;
+    };
+    mod.register?.(router);
+  }
+  return router;
+}
