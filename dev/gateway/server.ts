@@ -5,7 +5,7 @@ import { extname, resolve, sep } from 'node:path';
 import { setting } from './env.ts';
 import { verifyJwt } from './jwt.ts';
 import { GatewayError, Reply, type RequestContext, type Router } from './router.ts';
-import { buildRouter } from './services.ts';
+import { buildRouters } from './services.ts';
 import { type FaultSettings, GatewayState, noFaults } from './state.ts';
 import { webPage } from './web_pages.ts';
 
@@ -25,6 +25,8 @@ export interface Gateway {
   port: number;
   state: GatewayState;
   router: Router;
+  /** Handlers outside the gateway base paths. */
+  rootRouter: Router;
   close(): Promise<void>;
 }
 
@@ -78,12 +80,18 @@ function faultApplies(f: FaultSettings, path: string): boolean {
 export async function startGateway(options: GatewayOptions = {}): Promise<Gateway> {
   const state = new GatewayState();
   if (options.latencyMs) state.faults.latencyMs = options.latencyMs;
-  const router = await buildRouter();
+  const { router, rootRouter } = await buildRouters();
   const jwtKey = setting('GATEWAY_JWT_KEY');
   const distDir = options.distDir ?? resolve(import.meta.dirname, '../../dist');
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
 
-  async function handleGateway(req: IncomingMessage, res: ServerResponse, url: URL, path: string) {
+  async function handleGateway(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    path: string,
+    routes: Router = router,
+  ) {
     const raw = await readBody(req);
     let body: unknown = null;
     if (raw) {
@@ -113,7 +121,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       }
     }
 
-    const found = router.match(req.method ?? 'GET', path);
+    const found = routes.match(req.method ?? 'GET', path);
     if (!found) {
       sendJson(res, 404, { serviceId: 'tq-gateway', code: 404 });
       return;
@@ -239,6 +247,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
         }
         return sendJson(res, 200, null);
       }
+      if (rootRouter.match(req.method ?? 'GET', pathname))
+        return handleGateway(req, res, url, pathname, rootRouter);
       const page = webPage(pathname);
       if (page !== null) {
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
@@ -262,6 +272,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     port,
     state,
     router,
+    rootRouter,
     close: () =>
       new Promise<void>((r) => {
         server.closeAllConnections();

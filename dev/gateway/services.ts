@@ -7,18 +7,22 @@ const servicesDir = resolve(import.meta.dirname, 'services');
 
 /**
  * Builds the router from every service file in services/: each exports `register(router)`.
- * Adding an operation is one handler in the file of its service.
+ * Adding an operation is one handler in the file of its service. `registerRoot(router)` adds
+ * handlers at paths outside the gateway base (stand-ins of outside web services).
  */
-export async function buildRouter(): Promise<Router> {
+export async function buildRouters(): Promise<{ router: Router; rootRouter: Router }> {
   const router = new Router();
+  const rootRouter = new Router();
   const files = readdirSync(servicesDir)
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
     .sort();
   for (const f of files) {
     const mod = (await import(pathToFileURL(resolve(servicesDir, f)).href)) as {
       register?: (router: Router) => void;
+      registerRoot?: (router: Router) => void;
     };
     mod.register?.(router);
+    mod.registerRoot?.(rootRouter);
   }
-  return router;
+  return { router, rootRouter };
 }
