@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { VersionCodeUtil } from './version_code_util.ts';
+
+describe('VersionCodeUtil.intVersion', () => {
+  it.each([
+    [null, 0],
+    [undefined, 0],
+    ['', 0],
+    ['   ', 0],
+    ['\t\n', 0],
+    ['1.2.3', 10203],
+    ['01.02.03', 10203],
+    ['2.10', 21000],
+    ['3', 30000],
+    ['0.0.1', 1],
+    ['99.99.99', 999999],
+  ])('%j gives %i', (name, code) => {
+    expect(VersionCodeUtil.intVersion(name)).toBe(code);
+  });
+
+  it.each([
+    '1.2.3.4',
+    '100.0.0',
+    '1.a',
+    ' 1.2.3',
+    '1.2.3 ',
+    '1.2.3\n',
+    'v1.2.3',
+    '1..2',
+    '1.',
+    '.1',
+    '1.2.333',
+    '１.２.３', // full-width digits
+    '١.٢', // Arabic-Indic digits
+    '-1.2',
+  ])('%j fails with "format error: " and the name', (name) => {
+    expect(() => VersionCodeUtil.intVersion(name)).toThrow(new Error('format error: ' + name));
+  });
+});
+
+describe('VersionCodeUtil.tryIntVersion', () => {
+  it.each([
+    ['1.2.3', 10203],
+    [null, 0],
+    ['a1.2', 0],
+    ['1.2.3.4', 0],
+  ])('%j gives %i', (name, code) => {
+    expect(VersionCodeUtil.tryIntVersion(name)).toBe(code);
+  });
+});
