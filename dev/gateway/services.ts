@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Router } from './router.ts';
@@ -13,7 +13,7 @@ const servicesDir = resolve(import.meta.dirname, 'services');
 export async function buildRouters(): Promise<{ router: Router; rootRouter: Router }> {
   const router = new Router();
   const rootRouter = new Router();
-  const files = readdirSync(servicesDir)
+  const files = (existsSync(servicesDir) ? readdirSync(servicesDir) : [])
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
     .sort();
   for (const f of files) {
