@@ -1,0 +1,2 @@
+/** The stored token was cleared while a user was logged in. */
+export class LogoutEvent {}
