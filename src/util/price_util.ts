@@ -1,0 +1,22 @@
+/** Prices arrive in fen and are shown in yuan. */
+export class PriceUtil {
+  /** 2000 gives "20", 1990 gives "19.9", 7 gives "0.07". */
+  static toDisplayPrice(fen: number): string {
+    const text = String(fen / 100);
+    // String() already writes whole numbers without ".0"; this keeps that rule explicit.
+    return text.endsWith('.0') ? text.slice(0, -2) : text;
+  }
+
+  /** The price to show: the current price when there is one, else the list price. */
+  static buildDisplayPrice(currentPrice: number | null | undefined, originalPrice: number): string {
+    return PriceUtil.toDisplayPrice(currentPrice ?? originalPrice);
+  }
+
+  /** The struck-through list price beside a current price; nothing without a current price. */
+  static buildOriginalDisplayPrice(
+    currentPrice: number | null | undefined,
+    originalPrice: number,
+  ): string | undefined {
+    return currentPrice == null ? undefined : PriceUtil.toDisplayPrice(originalPrice);
+  }
+}
