@@ -1,0 +1,72 @@
+import { setBackgroundWorkerForTest } from '../background_worker.ts';
+import { setDeviceInfoForTest } from '../device_info.ts';
+import { setExternalStorageForTest } from '../external_storage.ts';
+import { type OperatingSystem, setOperatingSystemForTest } from '../operating_system.ts';
+import { setPackageInfoForTest } from '../package_info.ts';
+import { setPreferencesForTest } from '../preferences.ts';
+import { setProcessExitForTest } from '../process_exit.ts';
+import { setSecureStoreForTest } from '../secure_store.ts';
+import { setUrlLauncherForTest } from '../url_launcher.ts';
+import { BackgroundWorkerFake } from './background_worker_fake.ts';
+import { DeviceInfoFake } from './device_info_fake.ts';
+import { ExternalStorageFake } from './external_storage_fake.ts';
+import { PackageInfoFake } from './package_info_fake.ts';
+import { PreferencesFake } from './preferences_fake.ts';
+import { ProcessExitFake } from './process_exit_fake.ts';
+import { SecureStoreFake } from './secure_store_fake.ts';
+import { UrlLauncherFake } from './url_launcher_fake.ts';
+
+export interface PlatformFakes {
+  readonly preferences: PreferencesFake;
+  readonly secureStore: SecureStoreFake;
+  readonly packageInfo: PackageInfoFake;
+  readonly deviceInfo: DeviceInfoFake;
+  readonly externalStorage: ExternalStorageFake;
+  readonly urlLauncher: UrlLauncherFake;
+  readonly processExit: ProcessExitFake;
+  readonly backgroundWorker: BackgroundWorkerFake;
+}
+
+/**
+ * Installs a fresh fake for every platform module of this directory (Android unless told
+ * otherwise, with the package name of that system) and answers them. Undo with
+ * `uninstallPlatformFakes`.
+ */
+export function installPlatformFakes(os: OperatingSystem = 'android'): PlatformFakes {
+  const fakes: PlatformFakes = {
+    preferences: new PreferencesFake(),
+    secureStore: new SecureStoreFake(),
+    packageInfo: new PackageInfoFake(os === 'ios' ? { packageName: 'com.wenk.tq.mera' } : {}),
+    deviceInfo: new DeviceInfoFake(
+      os === 'ios'
+        ? { brand: 'iPhone', model: 'iPhone14,2', systemName: 'iOS', systemVersion: '17.4.1' }
+        : {},
+    ),
+    externalStorage: new ExternalStorageFake(),
+    urlLauncher: new UrlLauncherFake(),
+    processExit: new ProcessExitFake(),
+    backgroundWorker: new BackgroundWorkerFake(),
+  };
+  setOperatingSystemForTest(os);
+  setPreferencesForTest(fakes.preferences);
+  setSecureStoreForTest(fakes.secureStore);
+  setPackageInfoForTest(fakes.packageInfo);
+  setDeviceInfoForTest(fakes.deviceInfo);
+  setExternalStorageForTest(fakes.externalStorage);
+  setUrlLauncherForTest(fakes.urlLauncher);
+  setProcessExitForTest(fakes.processExit);
+  setBackgroundWorkerForTest(fakes.backgroundWorker);
+  return fakes;
+}
+
+export function uninstallPlatformFakes(): void {
+  setOperatingSystemForTest(null);
+  setPreferencesForTest(null);
+  setSecureStoreForTest(null);
+  setPackageInfoForTest(null);
+  setDeviceInfoForTest(null);
+  setExternalStorageForTest(null);
+  setUrlLauncherForTest(null);
+  setProcessExitForTest(null);
+  setBackgroundWorkerForTest(null);
+}
