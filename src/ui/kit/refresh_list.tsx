@@ -1,0 +1,289 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { RefreshController, RequestRefreshOptions } from './refresh_controller.ts';
+import { RowLayout } from './row_layout.ts';
+import { useNotifier } from './use_notifier.ts';
+import { LoadMoreFooter, useRefreshConfig, WaterDropHeader } from './water_drop_header.tsx';
+import './kit.css';
+
+export interface RefreshListProps {
+  controller: RefreshController;
+  itemCount: number;
+  renderItem: (index: number) => ReactNode;
+  itemKey?: (index: number) => string | number;
+  onRefresh?: () => void;
+  onLoadMore?: () => void;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  /** Height guessed for rows not yet measured. */
+  estimatedItemHeight?: number;
+  /** Pixels rendered above and below the viewport. */
+  overscan?: number;
+  /** Distance from the end at which load-more starts. */
+  loadMoreThreshold?: number;
+  style?: CSSProperties;
+  className?: string;
+}
+
+const RESISTANCE = 0.5;
+
+/**
+ * A scrolling list with the water-drop pull-to-refresh header and the load-more footer. Only the rows
+ * near the viewport are in the document; heights are measured as rows render.
+ */
+export function RefreshList(props: RefreshListProps) {
+  const {
+    controller,
+    itemCount,
+    renderItem,
+    itemKey,
+
+    enablePullUp = false,
+    estimatedItemHeight = 120,
+    overscan = 600,
+    loadMoreThreshold = 250,
+  } = props;
+  useNotifier(controller);
+  const config = useRefreshConfig();
+  const headerHeight = config.header.height;
+  const scroller = useRef<HTMLDivElement>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const layout = useMemo(() => new RowLayout(estimatedItemHeight), [estimatedItemHeight]);
+  layout.setCount(itemCount);
+  const [viewport, setViewport] = useState({ top: 0, height: 800 });
+  const [pull, setPull] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [, setMeasureTick] = useState(0);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const status = controller.headerStatus;
+
+  const beginRefresh = useCallback(() => {
+    if (!controller._setHeader('refreshing')) return;
+    setPull(headerHeight);
+    propsRef.current.onRefresh?.();
+  }, [controller, headerHeight]);
+
+  // the controller's requestRefresh: scroll to the top, open the header, refresh
+  useEffect(() => {
+    controller._attach({
+      startRefresh: (o: Required<RequestRefreshOptions>) => {
+        const el = scroller.current;
+        if (el && el.scrollTop > 0) {
+          try {
+            el.scrollTo({ top: 0, behavior: o.durationMs > 0 ? 'smooth' : 'auto' });
+          } catch {
+            el.scrollTop = 0;
+          }
+        }
+        transition.current = `transform ${o.durationMs}ms ${o.curve}`;
+        beginRefresh();
+      },
+    });
+    return () => controller._attach(null);
+  }, [controller, beginRefresh]);
+  const transition = useRef('transform 250ms ease');
+
+  // completed and failed states stay a moment, then the header closes
+  useEffect(() => {
+    if (status !== 'completed' && status !== 'failed') return;
+    const t = setTimeout(() => {
+      transition.current = 'transform 250ms ease';
+      setPull(0);
+      controller._setHeader('idle');
+    }, config.header.completeMs);
+    return () => clearTimeout(t);
+  }, [status, controller, config.header.completeMs]);
+
+  // viewport tracking, one update per frame
+  const frame = useRef(0);
+  const readViewport = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    setViewport((v) =>
+      v.top === el.scrollTop && v.height === el.clientHeight
+        ? v
+        : { top: el.scrollTop, height: el.clientHeight },
+    );
+  }, []);
+  const maybeLoadMore = useCallback(() => {
+    const el = scroller.current;
+    const p = propsRef.current;
+    if (!el || !(p.enablePullUp ?? false) || p.itemCount === 0) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight > loadMoreThreshold) return;
+    if (controller._beginLoad()) p.onLoadMore?.();
+  }, [controller, loadMoreThreshold]);
+  const onScroll = useCallback(() => {
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      readViewport();
+      maybeLoadMore();
+    });
+  }, [readViewport, maybeLoadMore]);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  useLayoutEffect(() => {
+    readViewport();
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => readViewport());
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [readViewport]);
+  // a short list, or a finished page that didn't fill the screen, asks for more at once
+  // biome-ignore lint/correctness/useExhaustiveDependencies: re-checked whenever rows or the switch change
+  useEffect(() => {
+    if (controller.footerStatus === 'idle') maybeLoadMore();
+  }, [controller.footerStatus, itemCount, enablePullUp, maybeLoadMore]);
+
+  // measure the rendered rows; rows above the viewport that change height keep the view still
+  const [start, end] = layout.range(viewport.top, viewport.height, overscan);
+  useLayoutEffect(() => {
+    const box = rowsBox.current;
+    const el = scroller.current;
+    if (!box || !el) return;
+    let changed = false;
+    let shiftAbove = 0;
+    for (const child of Array.from(box.children) as HTMLElement[]) {
+      const index = Number(child.dataset.index);
+      if (!Number.isInteger(index)) continue;
+      const delta = layout.setSize(index, child.offsetHeight);
+      if (delta !== 0) {
+        changed = true;
+        if (layout.offsetOf(index) + child.offsetHeight - delta <= el.scrollTop) shiftAbove += delta;
+      }
+    }
+    if (shiftAbove !== 0) el.scrollTop += shiftAbove;
+    if (changed) setMeasureTick((t) => t + 1);
+  });
+
+  // pull-down: touch handlers that can stop the page from scrolling while the header is pulled
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let current = 0;
+    const onStart = (e: TouchEvent) => {
+      const p = propsRef.current;
+      const s = controller.headerStatus;
+      if (!(p.enablePullDown ?? true) || s === 'refreshing' || s === 'completed' || s === 'failed') return;
+      if (el.scrollTop > 0) return;
+      startY = e.touches[0]?.clientY ?? null;
+      current = 0;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY === null) return;
+      const y = e.touches[0]?.clientY ?? startY;
+      const d = (y - startY) * RESISTANCE;
+      if (d <= 0 || el.scrollTop > 0) {
+        if (current > 0) {
+          current = 0;
+          setPull(0);
+          controller._setHeader('idle');
+        }
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      current = Math.min(d, headerHeight * 2.5);
+      setDragging(true);
+      setPull(current);
+      controller._setHeader(current >= headerHeight ? 'armed' : 'pulling');
+    };
+    const onEnd = () => {
+      if (startY === null) return;
+      startY = null;
+      setDragging(false);
+      transition.current = 'transform 250ms ease';
+      if (current >= headerHeight && controller.headerStatus === 'armed') {
+        beginRefresh();
+      } else {
+        setPull(0);
+        controller._setHeader('idle');
+      }
+      current = 0;
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [controller, headerHeight, beginRefresh]);
+
+  const rows: ReactNode[] = [];
+  for (let i = start; i < end && i < itemCount; i++) {
+    rows.push(
+      <div key={itemKey ? itemKey(i) : i} data-index={i} className="kit-row">
+        {renderItem(i)}
+      </div>,
+    );
+  }
+  const top = layout.offsetOf(Math.min(start, itemCount));
+  const bottom = layout.total - layout.offsetOf(Math.min(end, itemCount));
+  const shown = status === 'refreshing' ? Math.max(pull, headerHeight) : pull;
+  const follow = !config.header.unfollow;
+
+  return (
+    <div
+      ref={scroller}
+      className={`kit-refresh-scroller${props.className ? ` ${props.className}` : ''}`}
+      style={props.style}
+      onScroll={onScroll}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: follow ? -headerHeight : 0,
+          transform: follow ? `translateY(${shown}px)` : undefined,
+          transition: dragging ? 'none' : transition.current,
+          opacity: shown > 0 || status !== 'idle' ? 1 : 0,
+          pointerEvents: 'none',
+          zIndex: follow ? undefined : 0,
+        }}
+      >
+        <WaterDropHeader
+          status={status}
+          pull={pull}
+          config={config.header}
+          completedText={config.completedText}
+          failedText={config.failedText}
+        />
+      </div>
+      <div
+        style={{
+          transform: shown > 0 ? `translateY(${shown}px)` : undefined,
+          transition: dragging ? 'none' : transition.current,
+          position: 'relative',
+          zIndex: 1,
+        }}
+      >
+        <div style={{ height: top }} />
+        <div ref={rowsBox}>{rows}</div>
+        <div style={{ height: bottom }} />
+        {enablePullUp || controller.footerStatus === 'noMore' ? (
+          <LoadMoreFooter
+            status={controller.footerStatus}
+            texts={config.footer}
+            onRetry={() => {
+              if (controller._retryLoad()) propsRef.current.onLoadMore?.();
+            }}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import DOMPurify from 'dompurify';
+import { type CSSProperties, useMemo } from 'react';
+
+/** CSS properties by their CSS names ("vertical-align"), plus "max-lines" for a clamped block. */
+export type HtmlStyle = Readonly<Record<string, string>>;
+
+const ASSET_PREFIX = 'asset:assets/image/';
+const EMOTICON_FILE = /^wechat_emoticon\/([a-z0-9]{1,16}\.png)$/;
+/** Images of the app's own that post markup may show besides the emoticons. */
+const OTHER_HTML_IMAGES = new Set(['location_map.png']);
+const CLASS_LIST = /^[A-Za-z0-9_ -]{0,200}$/;
+
+function assetBase(): string {
+  const base = import.meta.env.BASE_URL || '/';
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+/**
+ * The URL of an "asset:" image source of post markup, or null for anything that is not one of the app's
+ * own images: remote, data, script and relative URLs all answer null.
+ */
+export function resolveAssetSource(src: string): string | null {
+  if (!src.startsWith(ASSET_PREFIX)) return null;
+  const rel = src.slice(ASSET_PREFIX.length);
+  const emoticon = EMOTICON_FILE.exec(rel);
+  if (emoticon) return `${assetBase()}emoticon/${emoticon[1]}`;
+  if (OTHER_HTML_IMAGES.has(rel)) return `${assetBase()}image/${rel}`;
+  return null;
+}
+
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+function getPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  const p = DOMPurify(window);
+  p.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName === 'src') {
+      const url = node.nodeName === 'IMG' ? resolveAssetSource(data.attrValue) : null;
+      if (url) {
+        data.attrValue = url;
+        data.forceKeepAttr = true;
+      } else {
+        data.keepAttr = false;
+      }
+    } else if (data.attrName === 'class' && !CLASS_LIST.test(data.attrValue)) {
+      data.keepAttr = false;
+    }
+  });
+  p.addHook('afterSanitizeAttributes', (node) => {
+    // an image whose source was refused is dropped whole
+    if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('src')) node.parentNode?.removeChild(node);
+  });
+  purifier = p;
+  return p;
+}
+
+const CONFIG = {
+  ALLOWED_TAGS: ['div', 'span', 'br', 'img'],
+  ALLOWED_ATTR: ['class', 'src'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  KEEP_CONTENT: true,
+};
+
+/** Reduces a fragment to text, `br`, `div`/`span` with a class and `img` of the app's own assets. */
+export function sanitizeHtml(html: string): string {
+  if (!html) return '';
+  return getPurifier().sanitize(html, CONFIG);
+}
+
+function applyStyle(el: HTMLElement, style: HtmlStyle): void {
+  for (const [name, value] of Object.entries(style)) {
+    if (name === 'max-lines') {
+      const n = Number.parseInt(value, 10);
+      if (!(n > 0)) continue;
+      el.style.setProperty('display', '-webkit-box');
+      el.style.setProperty('-webkit-box-orient', 'vertical');
+      el.style.setProperty('-webkit-line-clamp', String(n));
+      el.style.setProperty('line-clamp', String(n));
+      el.style.setProperty('overflow', 'hidden');
+    } else if (name === 'text-overflow') {
+      el.style.setProperty('text-overflow', value);
+    } else {
+      el.style.setProperty(name, value);
+    }
+  }
+}
+
+/** Sanitises `html`, then styles each element by the first class of `classStyles` (in its order) it carries. */
+export function renderSafeHtml(html: string, classStyles: Readonly<Record<string, HtmlStyle>> = {}): string {
+  const clean = sanitizeHtml(html);
+  const classes = Object.keys(classStyles);
+  if (classes.length === 0 || clean === '') return clean;
+  const box = document.createElement('div');
+  box.innerHTML = clean;
+  for (const el of Array.from(box.querySelectorAll<HTMLElement>('[class]'))) {
+    const match = classes.find((c) => el.classList.contains(c));
+    const style = match === undefined ? undefined : classStyles[match];
+    if (style) applyStyle(el, style);
+  }
+  return box.innerHTML;
+}
+
+export interface SafeHtmlProps {
+  html: string;
+  classStyles?: Readonly<Record<string, HtmlStyle>>;
+  /** The default text style of the fragment. */
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** Renders an untrusted HTML fragment after sanitising it. */
+export function SafeHtml({ html, classStyles, style, className }: SafeHtmlProps) {
+  const markup = useMemo(() => renderSafeHtml(html, classStyles), [html, classStyles]);
+  return (
+    <div
+      className={className}
+      style={{ wordBreak: 'break-word', ...style }}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup has just been sanitised
+      dangerouslySetInnerHTML={{ __html: markup }}
+    />
+  );
+}
