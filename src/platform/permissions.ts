@@ -35,7 +35,7 @@ export class BrowserRuntimePermissions implements RuntimePermissions {
     return (await this.state()) === 'granted';
   }
 
-  async request(permission: RuntimePermission): Promise<boolean> {
+  async request(_permission: RuntimePermission): Promise<boolean> {
     const state = await this.state();
     if (state === 'granted') return true;
     if (state === 'denied') return false;
