@@ -1,10 +1,11 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EMOTICON_ASSET_PATH, EMOTICON_FILES, EMOTICON_SRC_PATTERN, RichTextUtil } from './rich_text_util.ts';
+import { resolveAssetSource } from '../ui/kit/safe_html.tsx';
+import { EMOTICON_FILES, EMOTICON_SRC_PREFIX, RichTextUtil } from './rich_text_util.ts';
 
 const Z = '\u200c';
-const img = (file: string) => `<img class="emoticon" src="/emoticon/${file}"/>`;
+const img = (file: string) => `<img class="emoticon" src="asset:assets/image/wechat_emoticon/${file}"/>`;
 
 /** Marker after the first character (the random draw is 0). */
 function firstMarker(): void {
@@ -115,42 +116,30 @@ describe('RichTextUtil.toHtml', () => {
     "'><iframe src=javascript:alert(1)>",
     '[微笑]<a href="javascript:alert(1)">[福]</a>\n\ue11b',
     '&lt;script&gt;',
-  ])('parses %j into nothing but text, breaks and emoticons', (text) => {
+  ])('%j parses into nothing but its text, breaks and emoticons', (text) => {
     const host = document.createElement('div');
     host.innerHTML = RichTextUtil.toHtml(text);
-    for (const el of host.querySelectorAll('*')) {
-      expect(['BR', 'IMG']).toContain(el.tagName);
-      if (el.tagName === 'IMG') {
-        expect(el.getAttributeNames()).toEqual(['class', 'src']);
-        expect(el.getAttribute('src')).toMatch(EMOTICON_SRC_PATTERN);
-      }
+    const emoticons = (text.match(/\[(微笑|福)\]|\ue11b/g) ?? []).length;
+    expect(host.querySelectorAll('img.emoticon')).toHaveLength(emoticons);
+    for (const el of host.querySelectorAll('*')) expect(['BR', 'IMG']).toContain(el.tagName);
+    for (const el of host.querySelectorAll('img')) {
+      expect(el.getAttributeNames()).toEqual(['class', 'src']);
+      expect(el.getAttribute('src')).toMatch(
+        /^asset:assets\/image\/wechat_emoticon\/(1\d\d|ue[0-9a-f]{3})\.png$/,
+      );
     }
     expect((host.textContent ?? '').replaceAll(Z, '')).toBe(
-      text
-        .replace(/\[(微笑|福)\]/g, '')
-        .replace(/[\n\ue11b]/g, '')
-        .replace(/\s+/g, ' '),
+      text.replace(/\[(微笑|福)\]|[\n\ue11b]/g, '').replace(/\s+/g, ' '),
     );
   });
 });
 
 describe('emoticon assets', () => {
-  it('has 92 keys, every file served from the emoticon folder and allowed by the source pattern', () => {
-    expect(EMOTICON_ASSET_PATH).toBe('/emoticon/');
+  it('has an image in public/emoticon for each of the 92 keys, where the HTML renderer looks', () => {
     expect(EMOTICON_FILES.size).toBe(92);
     for (const file of EMOTICON_FILES.values()) {
-      expect(EMOTICON_ASSET_PATH + file).toMatch(EMOTICON_SRC_PATTERN);
-      expect(existsSync(resolve(import.meta.dirname, '../../public/emoticon', file))).toBe(true);
+      expect(resolveAssetSource(EMOTICON_SRC_PREFIX + file)).toBe('/emoticon/' + file);
+      expect(existsSync(resolve(import.meta.dirname, '../../public/emoticon', file)), file).toBe(true);
     }
-  });
-
-  it.each([
-    '/emoticon/99.png',
-    '/emoticon/187.png',
-    '/emoticon/../x.png',
-    'https://x/emoticon/100.png',
-    '/emoticon/100.png?x',
-  ])('the source pattern refuses %j', (src) => {
-    expect(src).not.toMatch(EMOTICON_SRC_PATTERN);
   });
 });

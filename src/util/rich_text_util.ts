@@ -1,5 +1,8 @@
-/** Where the emoticon images are served from: the app's own assets (public/emoticon/). */
-export const EMOTICON_ASSET_PATH = import.meta.env.BASE_URL + 'emoticon/';
+/**
+ * Image sources of emoticons name the app's assets; the HTML renderer maps them to the files it
+ * serves (public/emoticon/).
+ */
+export const EMOTICON_SRC_PREFIX = 'asset:assets/image/wechat_emoticon/';
 
 // biome-ignore format: a table, ten to a line
 const EMOTICON_NAMES = [
@@ -22,13 +25,6 @@ export const EMOTICON_FILES: ReadonlyMap<string, string> = new Map([
   ...EMOTICON_NAMES.map((name, k): [string, string] => [name, `${100 + k}.png`]),
   ...LEGACY_EMOJI.map((c): [string, string] => [c, `u${c.charCodeAt(0).toString(16)}.png`]),
 ]);
-
-/** The only image sources `toHtml` writes; the HTML renderer allows these and no others. */
-export const EMOTICON_SRC_PATTERN = new RegExp(
-  '^' +
-    EMOTICON_ASSET_PATH.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') +
-    '(?:1[0-7]\\d|18[0-6]|ue11b|ue41d|ue14c|ue312|ue112)\\.png$',
-);
 
 const INVISIBLE_CLASS = '\\u200b-\\u200f\\uFEFF\\u202a-\\u202e';
 const ZWNJ = '\u200c';
@@ -70,7 +66,7 @@ function getPatterns(): Patterns {
 }
 
 function emoticonElement(file: string): string {
-  return `<img class="emoticon" src="${EMOTICON_ASSET_PATH}${file}"/>`;
+  return `<img class="emoticon" src="${EMOTICON_SRC_PREFIX}${file}"/>`;
 }
 
 /** One zero-width non-joiner after one of the first characters: marks text that went through here. */
