@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from '../log.ts';
 import { VersionCodeUtil } from './version_code_util.ts';
 
 describe('VersionCodeUtil.intVersion', () => {
@@ -46,5 +47,26 @@ describe('VersionCodeUtil.tryIntVersion', () => {
     ['1.2.3.4', 0],
   ])('%j gives %i', (name, code) => {
     expect(VersionCodeUtil.tryIntVersion(name)).toBe(code);
+  });
+
+  describe('with the debug flag set', () => {
+    afterEach(() => {
+      Log.isDebug = false;
+      Log._resetLocalForTest();
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      ['a1.2', true],
+      ['1.2.3', false],
+    ])('%j writes "int version error": %s', (name, written) => {
+      Log.isDebug = true;
+      Log._resetLocalForTest();
+      const print = vi.spyOn(console, 'log').mockImplementation(() => {});
+      VersionCodeUtil.tryIntVersion(name);
+      const printed = print.mock.calls.map((c) => String(c[0])).join('\n');
+      expect(printed.includes('int version error')).toBe(written);
+      if (written) expect(printed).toContain('format error: ' + name);
+    });
   });
 });

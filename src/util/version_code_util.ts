@@ -1,3 +1,5 @@
+import { Log } from '../log.ts';
+
 const VERSION_PATTERN = /^\d{1,2}(\.\d{1,2}){0,2}$/;
 
 /** Version names such as "1.2.3" as integer codes (major × 10000 + minor × 100 + patch). */
@@ -23,7 +25,8 @@ export class VersionCodeUtil {
   static tryIntVersion(name: string | null | undefined): number {
     try {
       return VersionCodeUtil.intVersion(name);
-    } catch {
+    } catch (e) {
+      Log.local.verbose('int version error', e, e instanceof Error ? e.stack : null);
       return 0;
     }
   }
