@@ -13,7 +13,7 @@ const rules: ReadonlyArray<readonly [RegExp, string]> = [
     `$1"${MASK}"`,
   ],
   [/([?&](?:access_?token|refresh_?token|token|sms_?code|verify_?code|code)=)[^&\s#"']*/gi, `$1${MASK}`],
-  [/\b((?:access_?token|refresh_?token|authorization): )[^,}\s]+/gi, `$1${MASK}`],
+  [/\b((?:access_?token|refresh_?token|authorization): )(?!Bearer )[^,}\s]+/gi, `$1${MASK}`],
 ];
 
 export function maskSecrets(text: string): string {

@@ -126,3 +126,29 @@ describe('StorageUtil.clearAll', () => {
     expect(await StorageUtil.get('PRIVACY_AGREEMENT_AGREED', JsonTypes.bool, false)).toBe(false);
   });
 });
+
+describe('garbage under every key of the program', () => {
+  it.each([
+    ['TOKEN', JsonTypes.Map, 2],
+    ['DEVICE_ID', JsonTypes.String, 1],
+    ['PRIVACY_AGREEMENT_AGREED', JsonTypes.bool, 1],
+    ['IS_CHECK_PERMISSIONS', JsonTypes.bool, 1],
+    ['CALL_FIND_JOB_COUNT', JsonTypes.int, 1],
+    ['CALL_FIND_DRIVER_COUNT', JsonTypes.int, 1],
+    ['PROFILE', JsonTypes.String, 1],
+    ['findDriver', JsonTypes.int, 1],
+    ['findJob', JsonTypes.int, 1],
+  ] as const)('%s reads as absent', async (key, type, version) => {
+    for (const garbage of [
+      '',
+      'null',
+      '{"value":{"x":[1]},"version":"x","time":"y"}',
+      '\u0000]',
+      '{"value":[true]}',
+    ]) {
+      fakes.preferences.entries.set(key, garbage);
+      fakes.secureStore.entries.set(key, garbage);
+      await expect(StorageUtil.getOrNull(key, type as never, { version })).resolves.toBeNull();
+    }
+  });
+});
