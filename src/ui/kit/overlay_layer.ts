@@ -157,7 +157,7 @@ export class OverlayLayer extends ChangeNotifier {
   handleBack(): boolean {
     for (let i = this._entries.length - 1; i >= 0; i--) {
       const e = this._entries[i];
-      if (!e || !e.isOpen) continue;
+      if (!e?.isOpen) continue;
       const behavior = e.options.backBehavior ?? 'close';
       if (behavior === 'pass') continue;
       if (behavior === 'close') e.close();

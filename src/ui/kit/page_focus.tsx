@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { appForeground } from './app_foreground.ts';
 import type { Route } from './app_navigator.ts';
 import { ChangeNotifier } from './change_notifier.ts';
@@ -45,11 +45,16 @@ export function usePageFocus(callbacks: PageFocusCallbacks): boolean {
   const ref = useRef(callbacks);
   ref.current = callbacks;
   const reported = useRef(false);
+  // losses go out in the layout phase and gains after it, so a page leaves before the next one arrives
+  useLayoutEffect(() => {
+    if (focused || !reported.current) return;
+    reported.current = false;
+    ref.current.onLoss?.();
+  }, [focused]);
   useEffect(() => {
-    if (focused === reported.current) return;
-    reported.current = focused;
-    if (focused) ref.current.onGain?.();
-    else ref.current.onLoss?.();
+    if (!focused || reported.current) return;
+    reported.current = true;
+    ref.current.onGain?.();
   }, [focused]);
   useEffect(
     () => () => {

@@ -62,10 +62,80 @@ const CONFIG = {
   KEEP_CONTENT: true,
 };
 
+const KEPT_TAGS = new Set(['DIV', 'SPAN', 'BR', 'IMG']);
+/** Elements whose content is not text to show. */
+const DROPPED_TAGS = new Set([
+  'SCRIPT',
+  'STYLE',
+  'IFRAME',
+  'FRAME',
+  'OBJECT',
+  'EMBED',
+  'SVG',
+  'MATH',
+  'TEMPLATE',
+  'NOSCRIPT',
+  'TEXTAREA',
+  'TITLE',
+  'XMP',
+  'NOEMBED',
+  'NOFRAMES',
+  'HEAD',
+  'META',
+  'LINK',
+  'BASE',
+]);
+
+function isAppImageUrl(src: string): boolean {
+  const base = assetBase();
+  if (!src.startsWith(base)) return false;
+  const rel = src.slice(base.length);
+  return /^emoticon\/[a-z0-9]{1,16}\.png$/.test(rel) || OTHER_HTML_IMAGES.has(rel.replace(/^image\//, ''));
+}
+
+/** A second pass over DOMPurify's answer with the same allow-list, in an inert template. */
+function enforceAllowList(html: string): string {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  const walk = (parent: Node): void => {
+    for (const node of Array.from(parent.childNodes)) {
+      if (node.nodeType === Node.TEXT_NODE) continue;
+      if (node.nodeType !== Node.ELEMENT_NODE) {
+        parent.removeChild(node);
+        continue;
+      }
+      const el = node as Element;
+      const tag = el.tagName.toUpperCase();
+      if (!KEPT_TAGS.has(tag)) {
+        if (!DROPPED_TAGS.has(tag)) {
+          walk(el);
+          while (el.firstChild) parent.insertBefore(el.firstChild, el);
+        }
+        parent.removeChild(el);
+        continue;
+      }
+      for (const attr of Array.from(el.attributes)) {
+        const name = attr.name.toLowerCase();
+        const keep =
+          (name === 'class' && CLASS_LIST.test(attr.value)) ||
+          (name === 'src' && tag === 'IMG' && isAppImageUrl(attr.value));
+        if (!keep) el.removeAttribute(attr.name);
+      }
+      if (tag === 'IMG' && !el.hasAttribute('src')) {
+        parent.removeChild(el);
+        continue;
+      }
+      walk(el);
+    }
+  };
+  walk(template.content);
+  return template.innerHTML;
+}
+
 /** Reduces a fragment to text, `br`, `div`/`span` with a class and `img` of the app's own assets. */
 export function sanitizeHtml(html: string): string {
   if (!html) return '';
-  return getPurifier().sanitize(html, CONFIG);
+  return enforceAllowList(getPurifier().sanitize(html, CONFIG));
 }
 
 function applyStyle(el: HTMLElement, style: HtmlStyle): void {
@@ -86,18 +156,24 @@ function applyStyle(el: HTMLElement, style: HtmlStyle): void {
   }
 }
 
-/** Sanitises `html`, then styles each element by the first class of `classStyles` (in its order) it carries. */
-export function renderSafeHtml(html: string, classStyles: Readonly<Record<string, HtmlStyle>> = {}): string {
-  const clean = sanitizeHtml(html);
+/** Styles each element under `root` by the first class of `classStyles` (in its order) that it carries. */
+export function applyClassStyles(root: ParentNode, classStyles: Readonly<Record<string, HtmlStyle>>): void {
   const classes = Object.keys(classStyles);
-  if (classes.length === 0 || clean === '') return clean;
-  const box = document.createElement('div');
-  box.innerHTML = clean;
-  for (const el of Array.from(box.querySelectorAll<HTMLElement>('[class]'))) {
+  if (classes.length === 0) return;
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>('[class]'))) {
     const match = classes.find((c) => el.classList.contains(c));
     const style = match === undefined ? undefined : classStyles[match];
     if (style) applyStyle(el, style);
   }
+}
+
+/** Sanitises `html`, then applies the per-class styles. */
+export function renderSafeHtml(html: string, classStyles: Readonly<Record<string, HtmlStyle>> = {}): string {
+  const clean = sanitizeHtml(html);
+  if (clean === '' || Object.keys(classStyles).length === 0) return clean;
+  const box = document.createElement('div');
+  box.innerHTML = clean;
+  applyClassStyles(box, classStyles);
   return box.innerHTML;
 }
 
