@@ -1,0 +1,55 @@
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+
+/** What a request looked like on the wire. */
+export interface SentRequest {
+  method: string;
+  url: string;
+  /** Header names and values in wire order. */
+  headers: [string, string][];
+  body: string | undefined;
+}
+
+export interface FakeAnswer {
+  status?: number;
+  body?: string;
+  contentType?: string;
+}
+
+type Responder = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+/** A transport for unit tests: records each request and answers from a responder. */
+export class FakeTransport {
+  readonly sent: SentRequest[] = [];
+  responder: Responder = () => ({ status: 200, body: 'null' });
+
+  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const headers: [string, string][] = [];
+    for (const [name, value] of Object.entries(config.headers.toJSON())) {
+      if (value !== undefined && value !== null) headers.push([name, String(value)]);
+    }
+    const request: SentRequest = {
+      method: (config.method ?? 'get').toUpperCase(),
+      url: config.url ?? '',
+      headers,
+      body: typeof config.data === 'string' ? config.data : undefined,
+    };
+    this.sent.push(request);
+    const answer = await this.responder(request);
+    return {
+      data: answer.body ?? '',
+      status: answer.status ?? 200,
+      statusText: '',
+      headers: { 'content-type': answer.contentType ?? 'application/json; charset=utf-8' },
+      config,
+    };
+  };
+
+  header(request: SentRequest | undefined, name: string): string | undefined {
+    return request?.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
+  }
+
+  /** JSON answer helper. */
+  static json(value: unknown, status = 200): FakeAnswer {
+    return { status, body: JSON.stringify(value) };
+  }
+}

@@ -1,0 +1,298 @@
+import axios, { type AxiosAdapter, type AxiosInstance, isAxiosError } from 'axios';
+import type { TypeArg } from '../../generated/json/base/json_type.ts';
+import { AuthorizationType, authorizationTypeKey } from './authorization_type.ts';
+import { ClientError, ClientErrorType } from './client_error.ts';
+import { maskUrl } from './secret_mask.ts';
+import { readTyped, textForm } from './typed_data.ts';
+
+export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
+
+/** One request as the interceptors see it; they may change it before it is sent. */
+export interface RequestOptions {
+  method: HttpMethod;
+  /** Relative to the client's base URL; begins with "/". */
+  path: string;
+  query: Record<string, unknown>;
+  /** The body; undefined sends none. */
+  data: unknown;
+  /** In insertion order, which is the order on the wire. */
+  headers: Record<string, string>;
+  extra: Record<string, unknown>;
+}
+
+export interface ClientResponse {
+  status: number;
+  /** Lower-case names. */
+  headers: Record<string, string>;
+  /** The decoded body: a JSON value, or the text of an empty or non-JSON answer. */
+  data: unknown;
+  requestOptions: RequestOptions;
+}
+
+/**
+ * A hook on every request of a client. Hooks run in the order the client holds them. A failure in
+ * `onRequest` ends the request at once (nothing is sent, no `onError` runs); `onError` sees every
+ * failed request and passes an error on (a hook that itself fails passes the error it got).
+ */
+export interface Interceptor {
+  onRequest?(options: RequestOptions): RequestOptions | Promise<RequestOptions>;
+  onResponse?(response: ClientResponse): ClientResponse | Promise<ClientResponse>;
+  onError?(error: ClientError): ClientError | Promise<ClientError>;
+}
+
+export interface ClientOptions {
+  baseUrl: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  sendTimeoutMs: number;
+  /** Replaces the transport (tests). */
+  adapter?: AxiosAdapter;
+}
+
+export type JsonDecoder = (text: string, contentType: string) => Promise<unknown>;
+
+/** Form-style query text: every key and value encoded as a URI component. */
+export function encodeQuery(query: Readonly<Record<string, unknown>>): string {
+  return Object.entries(query)
+    .filter(([, v]) => v !== null && v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(textForm(v))}`)
+    .join('&');
+}
+
+export function isSuccessStatus(status: number | null | undefined): boolean {
+  return typeof status === 'number' && status >= 200 && status <= 299;
+}
+
+/**
+ * The HTTP client: base URL, time-outs, an interceptor chain, JSON bodies and a decoding hook, over
+ * axios as the transport. Connect and receive time-outs together bound the whole request (a browser
+ * has no separate connect phase); the send time-out bounds the upload of a body.
+ */
+export class RestClient {
+  readonly interceptors: Interceptor[] = [];
+  contentType = 'application/json; charset=utf-8';
+  /** Decodes an answer's text; without one every answer stays text. */
+  decodeJson: JsonDecoder | null = null;
+  validateStatus: (status: number | null | undefined) => boolean = isSuccessStatus;
+  private readonly transport: AxiosInstance;
+
+  constructor(readonly options: ClientOptions) {
+    this.transport = axios.create({ adapter: options.adapter });
+  }
+
+  get baseUrl(): string {
+    return this.options.baseUrl;
+  }
+
+  /** Full address of a request, for printing: secret query values masked. */
+  describe(options: RequestOptions): string {
+    const query = encodeQuery(options.query);
+    return maskUrl(
+      `${this.baseUrl}${options.path}${query ? `${options.path.includes('?') ? '&' : '?'}${query}` : ''}`,
+    );
+  }
+
+  getData<T>(
+    path: string,
+    type: TypeArg<T> | null,
+    {
+      query,
+      authorizationType = AuthorizationType.required,
+    }: { query?: Record<string, unknown> | null; authorizationType?: AuthorizationType } = {},
+  ): Promise<T | null> {
+    return this.typed('get', path, type, authorizationType, query, undefined);
+  }
+
+  postData<T>(
+    path: string,
+    type: TypeArg<T> | null,
+    {
+      data,
+      query,
+      authorizationType = AuthorizationType.required,
+    }: { data?: unknown; query?: Record<string, unknown> | null; authorizationType?: AuthorizationType } = {},
+  ): Promise<T | null> {
+    return this.typed('post', path, type, authorizationType, query, data ?? undefined);
+  }
+
+  putData<T>(
+    path: string,
+    type: TypeArg<T> | null,
+    {
+      query,
+      authorizationType = AuthorizationType.required,
+    }: { query?: Record<string, unknown> | null; authorizationType?: AuthorizationType } = {},
+  ): Promise<T | null> {
+    return this.typed('put', path, type, authorizationType, query, undefined);
+  }
+
+  deleteData<T>(path: string, type: TypeArg<T> | null): Promise<T | null> {
+    return this.typed('delete', path, type, AuthorizationType.required, undefined, undefined);
+  }
+
+  private async typed<T>(
+    method: HttpMethod,
+    path: string,
+    type: TypeArg<T> | null,
+    authorizationType: AuthorizationType,
+    query: Record<string, unknown> | null | undefined,
+    data: unknown,
+  ): Promise<T | null> {
+    const response = await this.request({
+      method,
+      path,
+      query: { ...(query ?? {}) },
+      data,
+      headers: {},
+      extra: { [authorizationTypeKey]: authorizationType },
+    });
+    return readTyped(response.data, type);
+  }
+
+  /** Sends one request through the interceptor chain. */
+  async request(initial: RequestOptions): Promise<ClientResponse> {
+    let options = initial;
+    for (const interceptor of this.interceptors) {
+      if (!interceptor.onRequest) continue;
+      try {
+        options = await interceptor.onRequest(options);
+      } catch (e) {
+        throw e instanceof ClientError
+          ? e
+          : new ClientError(ClientErrorType.unknown, options, e instanceof Error ? e.message : String(e));
+      }
+    }
+    let response: ClientResponse;
+    try {
+      response = await this.send(options);
+    } catch (e) {
+      let error = e instanceof ClientError ? e : new ClientError(ClientErrorType.unknown, options, String(e));
+      for (const interceptor of this.interceptors) {
+        if (!interceptor.onError) continue;
+        try {
+          error = await interceptor.onError(error);
+        } catch {
+          // the caller still receives the error that arrived
+        }
+      }
+      throw error;
+    }
+    for (const interceptor of this.interceptors) {
+      if (interceptor.onResponse) response = await interceptor.onResponse(response);
+    }
+    return response;
+  }
+
+  private async send(options: RequestOptions): Promise<ClientResponse> {
+    const { connectTimeoutMs, receiveTimeoutMs, sendTimeoutMs } = this.options;
+    const hasBody = options.data !== undefined;
+    const abort = new AbortController();
+    let sendTimedOut = false;
+    let sendTimer: ReturnType<typeof setTimeout> | undefined;
+    const stopSendTimer = () => {
+      if (sendTimer !== undefined) clearTimeout(sendTimer);
+      sendTimer = undefined;
+    };
+    if (hasBody && sendTimeoutMs > 0) {
+      sendTimer = setTimeout(() => {
+        sendTimedOut = true;
+        abort.abort();
+      }, sendTimeoutMs);
+    }
+    const query = encodeQuery(options.query);
+    const url = `${this.baseUrl}${options.path}${query ? `${options.path.includes('?') ? '&' : '?'}${query}` : ''}`;
+    const headers: Record<string, string> = { 'Content-Type': this.contentType, ...options.headers };
+    let raw: { status: number; headers: Record<string, string>; text: string };
+    try {
+      const res = await this.transport.request<string>({
+        url,
+        method: options.method,
+        headers,
+        data: hasBody ? JSON.stringify(options.data) : undefined,
+        responseType: 'text',
+        transformRequest: [(d: unknown) => d],
+        transformResponse: [(d: unknown) => d],
+        validateStatus: () => true,
+        timeout: connectTimeoutMs + receiveTimeoutMs,
+        signal: abort.signal,
+        onUploadProgress: hasBody
+          ? (e) => {
+              if (e.total === undefined || e.loaded >= e.total) stopSendTimer();
+            }
+          : undefined,
+        onDownloadProgress: hasBody ? stopSendTimer : undefined,
+      });
+      raw = {
+        status: res.status,
+        headers: lowerCaseHeaders(res.headers),
+        text: typeof res.data === 'string' ? res.data : res.data == null ? '' : String(res.data),
+      };
+    } catch (e) {
+      throw this.transportError(e, options, sendTimedOut);
+    } finally {
+      stopSendTimer();
+    }
+    const contentType = raw.headers['content-type'] ?? '';
+    let data: unknown = raw.text;
+    let decodeFailed = false;
+    if (this.decodeJson && raw.text !== '') {
+      try {
+        data = await this.decodeJson(raw.text, contentType);
+      } catch {
+        decodeFailed = true;
+      }
+    }
+    const response: ClientResponse = {
+      status: raw.status,
+      headers: raw.headers,
+      data,
+      requestOptions: options,
+    };
+    if (!this.validateStatus(raw.status)) {
+      throw new ClientError(
+        ClientErrorType.badResponse,
+        options,
+        `bad status ${raw.status} for ${options.method.toUpperCase()} ${maskUrl(options.path)}`,
+        response,
+      );
+    }
+    if (decodeFailed) {
+      throw new ClientError(
+        ClientErrorType.unknown,
+        options,
+        `undecodable answer for ${options.method.toUpperCase()} ${maskUrl(options.path)}`,
+        response,
+      );
+    }
+    return response;
+  }
+
+  private transportError(e: unknown, options: RequestOptions, sendTimedOut: boolean): ClientError {
+    const what = `${options.method.toUpperCase()} ${maskUrl(options.path)}`;
+    if (sendTimedOut)
+      return new ClientError(ClientErrorType.sendTimeout, options, `send time-out for ${what}`);
+    if (isAxiosError(e)) {
+      // Only the code is read: an axios error carries the request's headers, the token among them.
+      if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT')
+        return new ClientError(ClientErrorType.receiveTimeout, options, `time-out for ${what}`);
+      if (e.code === 'ERR_CANCELED')
+        return new ClientError(ClientErrorType.cancel, options, `cancelled ${what}`);
+      if (e.code === 'ERR_NETWORK' || e.code === 'ECONNREFUSED' || e.code === 'ECONNRESET')
+        return new ClientError(ClientErrorType.connectionError, options, `connection failed for ${what}`);
+    }
+    return new ClientError(ClientErrorType.unknown, options, `request failed for ${what}`);
+  }
+}
+
+function lowerCaseHeaders(headers: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (headers === null || typeof headers !== 'object') return out;
+  const plain =
+    typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
+      : (headers as Record<string, unknown>);
+  for (const [k, v] of Object.entries(plain)) {
+    if (v !== undefined && v !== null) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+  }
+  return out;
+}
