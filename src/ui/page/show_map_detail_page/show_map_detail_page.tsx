@@ -1,0 +1,77 @@
+import { Log } from '../../../log.ts';
+import { getOperatingSystem } from '../../../platform/operating_system.ts';
+import { getUrlLauncher } from '../../../platform/url_launcher.ts';
+import type { Pair } from '../../../util/location/location_util.ts';
+import { overlayLayer } from '../../kit/overlay_layer.ts';
+import { BaseState, statefulPage } from '../../widget/base_state.tsx';
+import { ShowMapDetailPageModel } from './show_map_detail_page_model.ts';
+import { ShowMapDetailPageView } from './show_map_detail_page_view.tsx';
+
+export class ShowMapDetailPageArgs {
+  constructor(
+    /** Latitude and longitude in degrees. */
+    readonly location: Pair<number, number> | null = null,
+    /** Kept for the page; not shown. */
+    readonly address: string | null = null,
+  ) {}
+}
+
+export interface ShowMapDetailPageProps {
+  readonly args?: ShowMapDetailPageArgs | null;
+}
+
+export interface ShowMapDetailPageController {
+  onOpenClientPressed(): Promise<void>;
+}
+
+/** A double as the app's native side writes it: shortest form, whole numbers with ".0". */
+export function doubleText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value}.0`;
+  return String(value);
+}
+
+/** The map application's route hand-off to a destination point. */
+export function mapClientUrl(os: 'android' | 'ios' | 'other', latitude: number, longitude: number): string {
+  const start =
+    os === 'android'
+      ? 'androidamap://route?sourceApplication=青鹭找活&dlat='
+      : 'iosamap://path?sourceApplication=青鹭找活&dlat=';
+  return `${start}${doubleText(latitude)}&dlon=${doubleText(longitude)}&dev=0&t=1`;
+}
+
+export class ShowMapDetailPageState
+  extends BaseState<ShowMapDetailPageProps, ShowMapDetailPageModel>
+  implements ShowMapDetailPageController
+{
+  buildModel(): ShowMapDetailPageModel {
+    const args = this.widget.args;
+    return new ShowMapDetailPageModel(
+      args?.location?.x ?? null,
+      args?.location?.y ?? null,
+      args?.address ?? null,
+    );
+  }
+
+  buildView() {
+    return <ShowMapDetailPageView controller={this} />;
+  }
+
+  async onOpenClientPressed(): Promise<void> {
+    const { latitude, longitude } = this.model;
+    if (latitude === null || longitude === null) return;
+    let opened = false;
+    try {
+      opened =
+        (await getUrlLauncher().launch(mapClientUrl(getOperatingSystem(), latitude, longitude))) === true;
+    } catch (e) {
+      Log.local.verbose('请求出错了', e, e instanceof Error ? (e.stack ?? null) : null);
+    }
+    if (!opened) overlayLayer.showToast('没有安装高德地图');
+  }
+}
+
+export const ShowMapDetailPage = statefulPage<ShowMapDetailPageProps>(
+  'ShowMapDetailPage',
+  () => new ShowMapDetailPageState(),
+);
