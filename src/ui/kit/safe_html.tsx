@@ -38,7 +38,6 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
       const url = node.nodeName === 'IMG' ? resolveAssetSource(data.attrValue) : null;
       if (url) {
         data.attrValue = url;
-        data.forceKeepAttr = true;
       } else {
         data.keepAttr = false;
       }

@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { E2E } from './harness.ts';
+
+const DEMO = '/dev/pages/kit_demo.html';
+
+let e2e: E2E;
+beforeAll(async () => {
+  e2e = await E2E.start();
+});
+afterAll(() => e2e.stop());
+
+describe('UI toolkit demonstration', () => {
+  it('pushes pages, goes back with the browser, opens a dialog and a toast, pulls a list to refresh', async () => {
+    const { page } = await e2e.open({ path: DEMO });
+    const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+    await heading('演示首页').waitFor();
+
+    await page.getByRole('button', { name: '打开页面一' }).click();
+    await heading('页面一').waitFor();
+    await page.getByRole('button', { name: '点了0次' }).click();
+    await page.getByRole('button', { name: '打开页面二' }).click();
+    await heading('页面二').waitFor();
+    // the covered pages are mounted but hidden from the user
+    expect(await heading('页面一').count()).toBe(0);
+
+    await page.goBack();
+    await heading('页面一').waitFor();
+    // the page kept its state while covered
+    await page.getByRole('button', { name: '点了1次' }).waitFor();
+    await page.goBack();
+    await heading('演示首页').waitFor();
+    expect(await page.getByTestId('result').textContent()).toBe('结果：无');
+    expect(await page.getByTestId('focus-home').textContent()).toBe('有焦点，获得焦点2次');
+
+    await page.getByRole('button', { name: '打开对话框' }).click();
+    await page.getByText('确定要继续吗？').waitFor();
+    // a dialog leaves the page below painted, and doesn't take its focus
+    expect(await page.getByTestId('focus-home').textContent()).toBe('有焦点，获得焦点2次');
+    expect(await page.getByText('演示首页').isVisible()).toBe(true);
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('结果：确定').waitFor();
+
+    await page.getByRole('button', { name: '显示提示' }).click();
+    await page.getByRole('status').filter({ hasText: '这是一条提示' }).waitFor();
+
+    await page.getByRole('button', { name: '打开列表' }).click();
+    await heading('演示列表').waitFor();
+    await page.getByText('第1批，共20条').waitFor();
+    const box = await page.locator('.kit-refresh-scroller').boundingBox();
+    if (!box) throw new Error('no list');
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByText('刷新完成').waitFor();
+    await page.getByText('第2批，共20条').waitFor();
+
+    await page.goBack();
+    await heading('演示首页').waitFor();
+    await page.context().close();
+  });
+
+  it('the sanitiser answers every hostile fragment as expected in a real browser', async () => {
+    const { page } = await e2e.open({ path: DEMO });
+    await page.getByRole('heading', { name: '演示首页' }).waitFor();
+    const results = await page.evaluate(() => {
+      const demo = (
+        window as unknown as {
+          __kitDemo: { sanitize: (s: string) => string; hostileHtmlCases: [string, string, string][] };
+        }
+      ).__kitDemo;
+      return demo.hostileHtmlCases.map(([label, input, expected]) => [label, demo.sanitize(input), expected]);
+    });
+    for (const [label, actual, expected] of results)
+      expect(`${label}: ${actual}`).toBe(`${label}: ${expected}`);
+    await page.context().close();
+  });
+});
