@@ -54,6 +54,14 @@ function clientError(type: ClientErrorType, status?: number): ClientError {
   return new ClientError(type, options, 'failed', response);
 }
 
+async function rejection(p: Promise<unknown>): Promise<Error> {
+  const outcome = await p.then(
+    () => new Error('expected a failure'),
+    (e: unknown) => e as Error,
+  );
+  return outcome;
+}
+
 /** A refresh operation that waits until the test lets it answer. */
 function gatedRefresh() {
   let answer: (value: ServerToken | null) => void = () => {};
@@ -100,7 +108,7 @@ describe('reading the stored pair', () => {
     const read = vi.spyOn(StorageUtil, 'getOrNull');
     const provider = new TokenProvider(vi.fn<Refresh>(), onClear);
     for (let i = 0; i < 2; i++) {
-      const error = await provider.token().catch((e: unknown) => e as TokenException);
+      const error = await rejection(provider.token());
       expect(error.message).toMatch(
         /^local token not validated: \{"accessToken":"\*\*\*","refreshToken":"","expiresTime":\d+\}$/,
       );
@@ -140,7 +148,7 @@ describe('saving', () => {
     ['no answer', null],
   ])('refuses a pair with %s and keeps its tokens out of the message', async (_name, pair) => {
     const provider = new TokenProvider(vi.fn<Refresh>(), onClear);
-    const error = await provider.save(pair).catch((e: unknown) => e as TokenException);
+    const error = await rejection(provider.save(pair));
     expect(error).toBeInstanceOf(TokenException);
     expect(error.message).toMatch(/^server token not validated: /);
     expect(error.message).not.toMatch(/secret/);
@@ -228,7 +236,7 @@ describe('refresh', () => {
   it('a refresh that finishes after a clear does not bring the token back', async () => {
     const gate = gatedRefresh();
     const provider = await expiredProvider(gate.refresh);
-    const waiting = provider.token().catch((e: unknown) => e as Error);
+    const waiting = rejection(provider.token());
     await vi.waitFor(() => expect(gate.refresh).toHaveBeenCalled());
     await provider.clear();
     gate.answer(serverToken('a-late', 'r-late'));
@@ -241,7 +249,7 @@ describe('refresh', () => {
   it('a refresh that fails after a clear neither clears again nor keeps anything', async () => {
     const gate = gatedRefresh();
     const provider = await expiredProvider(gate.refresh);
-    const waiting = provider.token().catch((e: unknown) => e as Error);
+    const waiting = rejection(provider.token());
     await vi.waitFor(() => expect(gate.refresh).toHaveBeenCalled());
     await provider.clear();
     gate.fail(clientError(ClientErrorType.badResponse, 401));
