@@ -1,3 +1,5 @@
+import { Log } from '../../log.ts';
+
 /** The page events a page base reports: the server "_init" event and the analytics page start and end. */
 export interface PageAnalytics {
   pageInit(name: string): void;
@@ -7,14 +9,12 @@ export interface PageAnalytics {
 
 type LogFacade = Partial<Record<keyof PageAnalytics, (name: string) => unknown>>;
 
-// The logging facade may not be part of every build yet; the page base reports through it once it is.
-const logModule = Object.values(import.meta.glob<{ Log?: LogFacade }>('../../log.ts', { eager: true }))[0];
-
 function forward(op: keyof PageAnalytics, name: string): void {
-  const call = logModule?.Log?.[op];
+  const log = Log as unknown as LogFacade;
+  const call = log[op];
   if (!call) return;
   try {
-    const pending = call.call(logModule?.Log, name);
+    const pending = call.call(log, name);
     // not awaited, failures not reported
     if (pending instanceof Promise) pending.catch(() => {});
   } catch {
