@@ -49,6 +49,10 @@ function textForm(value: unknown): string {
   return JSON.stringify(value);
 }
 
+class FormatError extends Error {
+  override readonly name = 'FormatError';
+}
+
 const INT_DECIMAL = /^[+-]?\d+$/;
 const INT_HEX = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
 const REAL = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
@@ -75,11 +79,7 @@ function parseDateTime(text: string): Date {
   return date;
 }
 
-class FormatError extends Error {
-  override readonly name = 'FormatError';
-}
-
-/** A registered record: its class name and its factory. */
+/** A registered record's factory. */
 export type ConvertFunc = (json: JsonObject) => unknown;
 
 let tableProvider: (() => readonly RecordClassLike[]) | null = null;
