@@ -1,4 +1,4 @@
-import { JsonConvert } from '../../generated/json/base/json_convert.ts';
+import { JsonConvert } from '../../generated/json/base/json_convert_content.ts';
 import { isJsonObject, type TypeArg, typeOf } from '../../generated/json/base/json_type.ts';
 import type { ClientResponse } from './rest_client.ts';
 
