@@ -125,7 +125,8 @@ export abstract class BaseState<W extends object = object, M extends ChangeNotif
   _attach(name: string, widget: W, context: NavigationContext | null, rebuild: () => void): void {
     this._pageName = name;
     this._widget = widget;
-    this._context = context;
+    // a closing route has left its navigator; late handlers still navigate from where the page was
+    this._context = context ?? this._context;
     this._rebuild = rebuild;
   }
 
