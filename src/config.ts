@@ -196,6 +196,11 @@ export class Config {
     return Config.servers.logServerUrl;
   }
 
+  /** Origin of the product web site (legal and share pages). */
+  static get webHost(): string {
+    return origin('VITE_WEB_HOST');
+  }
+
   private static get services(): ServiceIds {
     const ids = serviceTable[Config.appType];
     if (ids === undefined) throw new Error(`no service ids for ${Config.appType}`);
