@@ -56,6 +56,8 @@ export function RefreshList(props: RefreshListProps) {
   const headerHeight = config.header.height;
   const scroller = useRef<HTMLDivElement>(null);
   const rowsBox = useRef<HTMLDivElement>(null);
+  const topSpacer = useRef<HTMLDivElement>(null);
+  const bottomSpacer = useRef<HTMLDivElement>(null);
   const layout = useMemo(() => new RowLayout(estimatedItemHeight), [estimatedItemHeight]);
   layout.setCount(itemCount);
   const [viewport, setViewport] = useState({ top: 0, height: 800 });
@@ -161,8 +163,16 @@ export function RefreshList(props: RefreshListProps) {
         if (layout.offsetOf(index) + child.offsetHeight - delta <= el.scrollTop) shiftAbove += delta;
       }
     }
+    if (!changed) return;
+    // the spacers follow the measured heights at once; the next scroll picks the rows from them
+    if (topSpacer.current) topSpacer.current.style.height = `${layout.offsetOf(start)}px`;
+    if (bottomSpacer.current) {
+      bottomSpacer.current.style.height = `${layout.total - layout.offsetOf(Math.min(end, itemCount))}px`;
+    }
     if (shiftAbove !== 0) el.scrollTop += shiftAbove;
-    if (changed) setMeasureTick((t) => t + 1);
+    // the measured rows may leave the viewport short of rows
+    const [s2, e2] = layout.range(el.scrollTop, el.clientHeight, overscan);
+    if (s2 !== start || e2 !== end) setMeasureTick((t) => t + 1);
   });
 
   // pull-down: touch handlers that can stop the page from scrolling while the header is pulled
@@ -222,14 +232,39 @@ export function RefreshList(props: RefreshListProps) {
     };
   }, [controller, headerHeight, beginRefresh]);
 
+  // rows already built keep their element, so scrolling re-renders only the rows that come in
+  const rowCache = useRef<{
+    renderItem: unknown;
+    itemKey: unknown;
+    count: number;
+    rows: Map<number, ReactNode>;
+  }>({
+    renderItem: null,
+    itemKey: null,
+    count: -1,
+    rows: new Map(),
+  });
+  const rc = rowCache.current;
+  if (rc.renderItem !== renderItem || rc.itemKey !== itemKey || rc.count !== itemCount) {
+    rc.renderItem = renderItem;
+    rc.itemKey = itemKey;
+    rc.count = itemCount;
+    rc.rows = new Map();
+  }
   const rows: ReactNode[] = [];
   for (let i = start; i < end && i < itemCount; i++) {
-    rows.push(
-      <div key={itemKey ? itemKey(i) : i} data-index={i} className="kit-row">
-        {renderItem(i)}
-      </div>,
-    );
+    let row = rc.rows.get(i);
+    if (row === undefined) {
+      row = (
+        <div key={itemKey ? itemKey(i) : i} data-index={i} className="kit-row">
+          {renderItem(i)}
+        </div>
+      );
+      rc.rows.set(i, row);
+    }
+    rows.push(row);
   }
+  for (const k of rc.rows.keys()) if (k < start - 50 || k > end + 50) rc.rows.delete(k);
   const top = layout.offsetOf(Math.min(start, itemCount));
   const bottom = layout.total - layout.offsetOf(Math.min(end, itemCount));
   const shown = status === 'refreshing' ? Math.max(pull, headerHeight) : pull;
@@ -271,9 +306,9 @@ export function RefreshList(props: RefreshListProps) {
           zIndex: 1,
         }}
       >
-        <div style={{ height: top }} />
+        <div ref={topSpacer} style={{ height: top }} />
         <div ref={rowsBox}>{rows}</div>
-        <div style={{ height: bottom }} />
+        <div ref={bottomSpacer} style={{ height: bottom }} />
         {enablePullUp || controller.footerStatus === 'noMore' ? (
           <LoadMoreFooter
             status={controller.footerStatus}

@@ -93,7 +93,7 @@ function isAppImageUrl(src: string): boolean {
 }
 
 /** A second pass over DOMPurify's answer with the same allow-list, in an inert template. */
-function enforceAllowList(html: string): string {
+function enforceAllowList(html: string, classStyles?: Readonly<Record<string, HtmlStyle>>): string {
   const template = document.createElement('template');
   template.innerHTML = html;
   const walk = (parent: Node): void => {
@@ -128,6 +128,7 @@ function enforceAllowList(html: string): string {
     }
   };
   walk(template.content);
+  if (classStyles) applyClassStyles(template.content, classStyles);
   return template.innerHTML;
 }
 
@@ -166,14 +167,36 @@ export function applyClassStyles(root: ParentNode, classStyles: Readonly<Record<
   }
 }
 
-/** Sanitises `html`, then applies the per-class styles. */
+const cache = new Map<string, string>();
+const CACHE_SIZE = 500;
+const styleKeys = new WeakMap<object, string>();
+
+function styleKey(classStyles: Readonly<Record<string, HtmlStyle>>): string {
+  let key = styleKeys.get(classStyles);
+  if (key === undefined) {
+    key = JSON.stringify(classStyles);
+    styleKeys.set(classStyles, key);
+  }
+  return key;
+}
+
+/** Sanitises `html`, then applies the per-class styles. Answers are kept for the fragments seen last. */
 export function renderSafeHtml(html: string, classStyles: Readonly<Record<string, HtmlStyle>> = {}): string {
-  const clean = sanitizeHtml(html);
-  if (clean === '' || Object.keys(classStyles).length === 0) return clean;
-  const box = document.createElement('div');
-  box.innerHTML = clean;
-  applyClassStyles(box, classStyles);
-  return box.innerHTML;
+  if (!html) return '';
+  const key = `${styleKey(classStyles)}\u0000${html}`;
+  const hit = cache.get(key);
+  if (hit !== undefined) {
+    cache.delete(key);
+    cache.set(key, hit);
+    return hit;
+  }
+  const out = enforceAllowList(getPurifier().sanitize(html, CONFIG), classStyles);
+  cache.set(key, out);
+  if (cache.size > CACHE_SIZE) {
+    const oldest = cache.keys().next();
+    if (!oldest.done) cache.delete(oldest.value);
+  }
+  return out;
 }
 
 export interface SafeHtmlProps {

@@ -1,4 +1,4 @@
-import { type CSSProperties, createContext, type ReactNode, useContext } from 'react';
+import { type CSSProperties, createContext, memo, type ReactNode, useContext } from 'react';
 import type { LoadStatus, RefreshStatus } from './refresh_controller.ts';
 
 export interface WaterDropHeaderConfig {
@@ -66,7 +66,7 @@ const spin: CSSProperties = {
 };
 
 /** The water-drop header: a drop that stretches with the pull, then a spinner, then the outcome. */
-export function WaterDropHeader({
+export const WaterDropHeader = memo(function WaterDropHeader({
   status,
   pull,
   config,
@@ -123,7 +123,7 @@ export function WaterDropHeader({
       {body}
     </div>
   );
-}
+});
 
 export function LoadMoreFooter({
   status,
