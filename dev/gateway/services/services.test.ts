@@ -1,0 +1,520 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { issueToken } from '../auth.ts';
+import { type Gateway, startGateway } from '../server.ts';
+import { expectedSignature, type SignScene } from '../signing.ts';
+import { huntingJobs, type RecruitmentRecord, recruitments, users } from './gateway_data.ts';
+import { generatedRecruitmentCount } from './gateway_seed.ts';
+import { ageSmsCode } from './sms_codes.ts';
+import { completeOrder } from './tq_mall.ts';
+
+let gw: Gateway;
+beforeAll(async () => {
+  gw = await startGateway({ port: 0, quiet: true });
+});
+afterAll(() => gw.close());
+beforeEach(async () => {
+  await fetch(`${gw.url}/__test/reset`, { method: 'POST' });
+});
+
+const device = { 'ex-device-id': 'd-1', 'ex-client-type': 'mobile-mera' };
+
+interface Answer {
+  status: number;
+  body: unknown;
+}
+
+async function call(
+  method: string,
+  path: string,
+  {
+    user = '10001' as string | null,
+    body = undefined as unknown,
+    headers = {} as Record<string, string>,
+  } = {},
+): Promise<Answer> {
+  const h: Record<string, string> = { 'content-type': 'application/json', ...device, ...headers };
+  if (user) h.authorization = `Bearer ${issueToken(gw.state, user, 'access')}`;
+  const res = await fetch(`${gw.url}/gateway${path}`, {
+    method,
+    headers: h,
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : undefined };
+}
+
+const get = (path: string, user: string | null = '10001') => call('GET', path, { user });
+const signed = (scene: SignScene, parts: string[] = [], t = Date.now()) =>
+  `timestamp=${t}&signature=${expectedSignature(scene, 'd-1', 'mobile-mera', parts, String(t))}`;
+
+type Post = { id: string; publishTime: string; machinery?: string; displayTags?: { machineTags: string[] } };
+const publishBody = {
+  machinery: '挖机',
+  duration: '替班',
+  province: '浙江',
+  city: '杭州',
+  phoneNumbers: ['13800138000'],
+  content: '杭州滨江区找挖机替班司机，干十天',
+};
+
+describe('bad input', () => {
+  it.each([
+    [
+      'a missing required field',
+      'POST',
+      '/tq-recruitment/recruitments/v2?insist=false',
+      { ...publishBody, content: undefined },
+    ],
+    [
+      'a coordinate as text',
+      'POST',
+      '/tq-recruitment/recruitments/v2?insist=false',
+      { ...publishBody, lat: '30' },
+    ],
+    [
+      'a duration code where a label belongs',
+      'POST',
+      '/tq-recruitment/recruitments/v2?insist=false',
+      { ...publishBody, duration: 'SHORT_TERM' },
+    ],
+    [
+      'an unknown machine',
+      'POST',
+      '/tq-recruitment/recruitments/v2?insist=false',
+      { ...publishBody, machinery: '飞机' },
+    ],
+    [
+      'a bad phone number',
+      'POST',
+      '/tq-recruitment/recruitments/v2?insist=false',
+      { ...publishBody, phoneNumbers: ['123'] },
+    ],
+    ['no insist flag', 'POST', '/tq-recruitment/recruitments/v2', publishBody],
+    [
+      'a label where a duration code belongs',
+      'POST',
+      '/tq-recruitment/hunting-jobs',
+      { ...publishBody, machineryType: '挖机', duration: '长期' },
+    ],
+    [
+      'feature keys not in a list',
+      'POST',
+      '/tq-misc/frontend/client-configs/features/public',
+      { keys: ['a'] },
+    ],
+    ['feature keys that are not texts', 'POST', '/tq-misc/frontend/client-configs/features/public', [1, 2]],
+    ['a body that is not JSON', 'POST', '/tq-misc/frontend/client-configs/features/public', '{"a":'],
+    [
+      'a page size that is not a number',
+      'GET',
+      '/tq-recruitment/recruitments/cursor-list-v2?size=abc',
+      undefined,
+    ],
+    [
+      'a later page without its cursor',
+      'GET',
+      '/tq-recruitment/recruitments/cursor-list-v2?isFirst=false',
+      undefined,
+    ],
+    [
+      'a cursor that is not a time',
+      'GET',
+      '/tq-recruitment/recruitments/cursor-list-v2?isFirst=false&publishTime=x',
+      undefined,
+    ],
+    [
+      'a subscription code in the job-seeker filter',
+      'GET',
+      '/tq-recruitment/hunting-jobs/cursor-list?machinerys=LOADER',
+      undefined,
+    ],
+    [
+      'a machine name as subscription machine',
+      'POST',
+      '/tq-subscription/subscriptions',
+      {
+        province: '浙江',
+        duration: 'LONG_TERM',
+        workRange: '省内可去',
+        machinery: '挖机',
+        pushMethod: '安卓',
+      },
+    ],
+    [
+      'an unknown evaluation',
+      'POST',
+      '/tq-recruitment/call-feedback',
+      { type: 'RECRUITMENT', messageId: '500101', evaluation: 'GOOD' },
+    ],
+    ['a city list without province', 'GET', '/tq-misc/frontend/regions/cities/public', undefined],
+    [
+      'a latitude that is not a number',
+      'GET',
+      '/tq-thirdparty-service/maps/place/around?latitude=x&longitude=120',
+      undefined,
+    ],
+    [
+      'a contact phone that is no phone number',
+      'PUT',
+      '/tq-user/frontend/personal/contact-phone?phoneNumber=123',
+      undefined,
+    ],
+    [
+      'a résumé that is not an object',
+      'POST',
+      '/tq-user/frontend/identities?primary=false',
+      { type: 'DRIVER', driverBio: 'x' },
+    ],
+    [
+      'a push method it does not know',
+      'POST',
+      '/tq-subscription/subscriptions/s-9001/update-push-method?pushMethod=x',
+      undefined,
+    ],
+    [
+      'a paid count that is not a number',
+      'PUT',
+      '/tq-subscription/subscriptions/s-9001/add-count?freePush=false&payPushCount=two',
+      undefined,
+    ],
+  ])('rejects %s with an error body', async (_what, method, path, body) => {
+    const user = path.startsWith('/tq-subscription/subscriptions/s-9001') ? '10005' : '10001';
+    const answer = await call(method, path, { body, user });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ code: 4000 });
+    expect(typeof (answer.body as { serviceId: unknown }).serviceId).toBe('string');
+  });
+});
+
+describe('recruitment list', () => {
+  it('pages by cursor through more than a thousand posts, newest first, without repeats', async () => {
+    const seen = new Set<string>();
+    let last: string | null = null;
+    let hasNext = true;
+    let pages = 0;
+    while (hasNext) {
+      const q: string =
+        last === null
+          ? 'isFirst=true&size=20'
+          : `isFirst=false&size=20&publishTime=${encodeURIComponent(last)}`;
+      const page = (await get(`/tq-recruitment/recruitments/cursor-list-v2?${q}`)).body as {
+        hasNext: boolean;
+        recruitmentList: Post[];
+      };
+      expect(page.recruitmentList.length).toBeLessThanOrEqual(20);
+      for (const p of page.recruitmentList) {
+        expect(seen.has(p.id)).toBe(false);
+        if (last !== null) expect(Date.parse(p.publishTime)).toBeLessThan(Date.parse(last));
+        seen.add(p.id);
+        last = p.publishTime;
+      }
+      hasNext = page.hasNext;
+      pages++;
+    }
+    expect(seen.size).toBe(recruitments(gw.state).length);
+    expect(seen.size).toBeGreaterThan(generatedRecruitmentCount);
+    expect(pages).toBe(Math.ceil(seen.size / 20));
+  });
+
+  it('filters by machine name on the main list and by machine code on the simplified one', async () => {
+    const main = (
+      await get(`/tq-recruitment/recruitments/cursor-list-v2?searchMachineTags=${encodeURIComponent('铲车')}`)
+    ).body as { recruitmentList: Post[] };
+    expect(main.recruitmentList.length).toBeGreaterThan(0);
+    for (const p of main.recruitmentList) expect(p.displayTags?.machineTags).toContain('铲车');
+    const v1 = (await get('/tq-recruitment/recruitments/cursor-list?machinerys=FORKLIFT')).body as {
+      recruitmentList: Post[];
+    };
+    expect(v1.recruitmentList.map((p) => p.machinery)).toEqual(v1.recruitmentList.map(() => 'FORKLIFT'));
+  });
+
+  it('serves the signed-out lists only with a fresh valid signature, and the doubled slash only', async () => {
+    const list = '/tq-recruitment/public/recruitments/cursor-list?isFirst=true&size=20';
+    expect((await get(list, null)).status).toBe(403);
+    expect((await get(`${list}&${signed('FIND_DRIVER_LIST')}`, null)).status).toBe(200);
+    expect((await get(`${list}&${signed('FIND_JOB_LIST')}`, null)).status).toBe(403);
+    expect((await get(`${list}&${signed('FIND_DRIVER_LIST', [], Date.now() - 600_000)}`, null)).status).toBe(
+      403,
+    );
+    const check = `publishTime=2020-01-01T00%3A00%3A00Z&${signed('FIND_JOB_LIST')}`;
+    expect(await get(`/tq-recruitment//public/hunting-jobs/has-new?${check}`, null)).toEqual({
+      status: 200,
+      body: true,
+    });
+    expect((await get(`/tq-recruitment/public/hunting-jobs/has-new?${check}`, null)).status).toBe(404);
+  });
+
+  it('reports new posts after the newest one shown once someone publishes', async () => {
+    const first = (await get('/tq-recruitment/recruitments/cursor-list-v2')).body as {
+      recruitmentList: Post[];
+    };
+    const newest = encodeURIComponent(first.recruitmentList[0]?.publishTime ?? '');
+    const check = `/tq-recruitment/recruitments/has-new-v2?publishTime=${newest}`;
+    expect((await get(check)).body).toEqual({ hasNew: false, nextLoopTime: 30 });
+    await call('POST', '/tq-recruitment/recruitments/v2?insist=false', { user: '10002', body: publishBody });
+    expect((await get(check)).body).toMatchObject({ hasNew: true });
+    expect((await get(`${check}&city=${encodeURIComponent('北京')}`)).body).toMatchObject({ hasNew: false });
+  });
+
+  it('answers 4045 for a post that has found its operator, except to its author', async () => {
+    const found = recruitments(gw.state).find((p) => p.hasFound) as RecruitmentRecord;
+    expect((await get(`/tq-recruitment/recruitments/${found.id}`)).body).toEqual({
+      serviceId: 'tq-recruitment',
+      code: 4045,
+    });
+    found.userId = '10001';
+    expect((await get(`/tq-recruitment/recruitments/${found.id}`)).status).toBe(200);
+  });
+});
+
+describe('revealing numbers', () => {
+  const points = async (user: string) => {
+    const w = (await get('/tq-user/frontend/wallets/balance', user)).body as Record<string, number>;
+    return (w.freePoint ?? 0) + (w.activityPoint ?? 0) + (w.paidPoint ?? 0);
+  };
+
+  it('costs points once per post, books them and records the call', async () => {
+    const before = await points('10001');
+    const answer = await get('/tq-recruitment/recruitments/500150/phone-numbers');
+    expect(answer.body).toEqual({
+      phoneNumbers: recruitments(gw.state).find((p) => p.id === '500150')?.phoneNumbers,
+    });
+    expect(await points('10001')).toBe(before - 5);
+    await get('/tq-recruitment/recruitments/500150/phone-numbers');
+    expect(await points('10001')).toBe(before - 5);
+    const logs = (await get('/tq-user/frontend/wallets/point-logs?size=1')).body as {
+      change: number;
+      reason: string;
+    }[];
+    expect(logs).toEqual([expect.objectContaining({ change: -5, reason: 'CALL' })]);
+    const history = (await get('/tq-recruitment/phone-records/v2?size=1')).body as {
+      recruitmentPhoneRecordList: { recruitmentDTO: { id: string } }[];
+    };
+    expect(history.recruitmentPhoneRecordList[0]?.recruitmentDTO.id).toBe('500150');
+  });
+
+  it('answers 4034 without enough points, 4035 for substitute work, and lets a call card pay for that', async () => {
+    const substitute = recruitments(gw.state).find(
+      (p) => p.duration === 'SHORT_TERM' && p.userId.startsWith('3'),
+    );
+    const longTerm = recruitments(gw.state).find(
+      (p) => p.duration === 'LONG_TERM' && p.userId.startsWith('3'),
+    );
+    const job = huntingJobs(gw.state).find((p) => p.userId.startsWith('5'));
+    expect(await points('10003')).toBe(0);
+    const code = async (path: string, user = '10003') =>
+      ((await get(path, user)).body as { code?: number }).code ?? 'ok';
+    expect(await code(`/tq-recruitment/recruitments/${longTerm?.id}/phone-numbers`)).toBe(4034);
+    expect(await code(`/tq-recruitment/hunting-jobs/${job?.id}/phone-numbers`)).toBe(4034);
+    expect(await code(`/tq-recruitment/recruitments/${substitute?.id}/phone-numbers`)).toBe(4035);
+    const user = users(gw.state).find((u) => u.userId === '10002');
+    const before = await points('10002');
+    expect(await code(`/tq-recruitment/recruitments/${substitute?.id}/phone-numbers`, '10002')).toBe('ok');
+    expect(user?.timeCards.length).toBe(1);
+    expect(await points('10002')).toBe(before);
+  });
+
+  it('answers 4031 when numbers are asked too often', async () => {
+    const codes: unknown[] = [];
+    for (let i = 0; i < 21; i++)
+      codes.push((await get('/tq-recruitment/recruitments/500101/phone-numbers')).status);
+    expect(codes.slice(0, 20).every((s) => s === 200)).toBe(true);
+    expect((await get('/tq-recruitment/recruitments/500101/phone-numbers')).body).toEqual({
+      serviceId: 'tq-recruitment',
+      code: 4031,
+    });
+  });
+
+  it('gives the points back once for a call that was no use', async () => {
+    await get('/tq-recruitment/recruitments/500160/phone-numbers');
+    const body = { type: 'RECRUITMENT', messageId: '500160', evaluation: 'USELESS', remark: '显示空号' };
+    expect((await call('POST', '/tq-recruitment/call-feedback', { body })).body).toEqual({
+      callFeedbackCompensationPoint: 5,
+    });
+    expect((await call('POST', '/tq-recruitment/call-feedback', { body })).body).toEqual({
+      callFeedbackCompensationPoint: 0,
+    });
+  });
+});
+
+describe('histories', () => {
+  it('answers both call histories at first, then pages one by its last record id', async () => {
+    type History = Record<string, unknown> & { huntingJobPhoneRecordList?: { id: string }[] };
+    const first = (await get('/tq-recruitment/phone-records/v2?size=20')).body as History;
+    expect(first).toMatchObject({
+      huntingJobCount: 23,
+      recruitmentCount: 26,
+      huntingJobHasNext: true,
+      recruitmentHasNext: true,
+    });
+    const lastId = first.huntingJobPhoneRecordList?.at(-1)?.id;
+    const next = (
+      await get(`/tq-recruitment/phone-records/v2?size=20&infoType=HUNTING_JOB&recordId=${lastId}`)
+    ).body as History;
+    expect(Object.keys(next).sort()).toEqual([
+      'huntingJobCount',
+      'huntingJobHasNext',
+      'huntingJobPhoneRecordList',
+    ]);
+    expect(next.huntingJobPhoneRecordList).toHaveLength(3);
+    expect(next.huntingJobHasNext).toBe(false);
+    const ids = new Set(first.huntingJobPhoneRecordList?.map((r) => r.id));
+    expect(next.huntingJobPhoneRecordList?.some((r) => ids.has(r.id))).toBe(false);
+    expect((await get('/tq-recruitment/phone-records/v2?recordId=1')).status).toBe(400);
+  });
+
+  it('pages the point ledger by the last entry id', async () => {
+    const first = (await get('/tq-user/frontend/wallets/point-logs?size=20')).body as { id: string }[];
+    const next = (await get(`/tq-user/frontend/wallets/point-logs?size=20&lastLogId=${first.at(-1)?.id}`))
+      .body as { id: string }[];
+    expect(first).toHaveLength(20);
+    expect(next[0]?.id).not.toBe(first.at(-1)?.id);
+    expect(new Set([...first, ...next].map((l) => l.id)).size).toBe(40);
+  });
+});
+
+describe('orders', () => {
+  it('delivers points, a call card and a top slot once the order is paid', async () => {
+    const user = users(gw.state).find((u) => u.userId === '10001');
+    const before = user?.paidPoint ?? 0;
+    const order = (await call('POST', '/tq-mall/app/orders/paid-points?paidPointId=pp-30')).body as {
+      prepayid: string;
+    };
+    expect(order).toMatchObject({
+      package: 'Sign=WXPay',
+      appid: expect.any(String),
+      sign: expect.any(String),
+    });
+    expect(completeOrder(gw.state, order.prepayid)).toBe(true);
+    expect(completeOrder(gw.state, order.prepayid)).toBe(false);
+    expect(user?.paidPoint).toBe(before + 32);
+
+    const card = (await call('POST', '/tq-mall/app/orders/unlimited-call-cards?unlimitedCallCardId=cc-month'))
+      .body as {
+      orderId: string;
+    };
+    completeOrder(gw.state, card.orderId);
+    expect(user?.timeCards).toEqual([expect.objectContaining({ usageScene: 'RECRUITMENT_SUBSTITUTE' })]);
+
+    const own = huntingJobs(gw.state).find((p) => p.userId === '10001');
+    const attach = encodeURIComponent(JSON.stringify({ id: own?.id }));
+    const top = (
+      await call('POST', `/tq-mall/app/orders/top-positions?topPositionId=tp-h-48&attachMessage=${attach}`)
+    ).body as { orderId: string };
+    completeOrder(gw.state, top.orderId);
+    expect(Date.parse(own?.topEndTime ?? '') - Date.now()).toBeGreaterThan(47 * 3600_000);
+    const other = encodeURIComponent(JSON.stringify({ id: '700102' }));
+    expect(
+      (await call('POST', `/tq-mall/app/orders/top-positions?topPositionId=tp-h-24&attachMessage=${other}`))
+        .status,
+    ).toBe(403);
+  });
+});
+
+describe('subscriptions', () => {
+  const open = {
+    province: '浙江',
+    city: '杭州',
+    duration: 'ALL_TERM',
+    workRange: '省内可去',
+    machinery: 'EXCAVATOR',
+    pushMethod: '安卓',
+  };
+
+  it('opens with the first free pushes, pushes matching new posts, tops up and stops', async () => {
+    expect((await get('/tq-subscription/subscriptions/self')).body).toBeUndefined();
+    const s = (await call('POST', '/tq-subscription/subscriptions', { body: open })).body as Record<
+      string,
+      unknown
+    >;
+    expect(s).toMatchObject({
+      status: 'START',
+      freePushAllCount: 10,
+      freePushCount: 0,
+      machinery: 'EXCAVATOR',
+    });
+    await call('POST', '/tq-recruitment/recruitments/v2?insist=false', { user: '10002', body: publishBody });
+    expect((await get('/tq-subscription/subscriptions/self')).body).toMatchObject({ freePushCount: 1 });
+    expect(gw.state.extra.pushes).toEqual([
+      { userId: '10001', extras: { type: 'recruitment-subscription', id: expect.any(String) } },
+    ]);
+    const topped = await call(
+      'PUT',
+      `/tq-subscription/subscriptions/${s.id}/add-count?freePush=true&payPushCount=5`,
+    );
+    expect(topped.body).toMatchObject({ freePushAllCount: 20, payPushAllCount: 5 });
+    expect((await call('PUT', `/tq-subscription/subscriptions/${s.id}/stop`)).body).toMatchObject({
+      status: 'STOP',
+    });
+    expect((await call('PUT', `/tq-subscription/subscriptions/${s.id}/stop`, { user: '10002' })).status).toBe(
+      403,
+    );
+  });
+});
+
+describe('SMS codes', () => {
+  it('binds a phone with its code, and answers 4004, 4003 and 40011 as the user service does', async () => {
+    const send = (p: string) =>
+      call('POST', `/tq-user/frontend/phone-verifies/bind/code-sms?phoneNumber=${p}`);
+    const bind = (p: string, c: string) =>
+      call('PUT', `/tq-user/frontend/personal/customer-phone?phoneNumber=${p}&code=${c}`);
+    expect((await send('13900139000')).body).toEqual({ serviceId: 'tq-user', code: 40011 });
+    await send('13511112222');
+    const code = gw.state.smsCodes['13511112222'] ?? '';
+    expect((await bind('13511112222', code === '000000' ? '111111' : '000000')).body).toEqual({
+      serviceId: 'tq-user',
+      code: 4004,
+    });
+    ageSmsCode(gw.state, '13511112222');
+    expect((await bind('13511112222', code)).body).toEqual({ serviceId: 'tq-user', code: 4003 });
+    await send('13511112222');
+    expect(await bind('13511112222', gw.state.smsCodes['13511112222'] ?? '')).toEqual({
+      status: 200,
+      body: '13511112222',
+    });
+  });
+
+  it('logs in by phone and code with signed requests, giving tokens for that user', async () => {
+    const p = '13800138000';
+    const sendPath = '/tq-user/frontend/phone-verifies/auth/code-sms/public';
+    expect(
+      (await call('POST', `${sendPath}?phoneNumber=${p}&${signed('LOGIN')}`, { user: null })).status,
+    ).toBe(403);
+    expect(
+      (await call('POST', `${sendPath}?phoneNumber=${p}&${signed('LOGIN_CODE', [p])}`, { user: null }))
+        .status,
+    ).toBe(200);
+    const code = gw.state.smsCodes[p] ?? '';
+    const login = await get(
+      `/frontend/tokens/phone-user?phoneNumber=${p}&code=${code}&${signed('LOGIN', [p, code])}`,
+      null,
+    );
+    const token = login.body as { access_token: string; refresh_token: string; expires_in: number };
+    expect(token.expires_in).toBe(7200);
+    const me = await call('GET', '/tq-user/frontend/personal', {
+      user: null,
+      headers: { authorization: `Bearer ${token.access_token}` },
+    });
+    expect(me.body).toMatchObject({ userId: '10001' });
+    const again = await get(
+      `/frontend/tokens/phone-user?phoneNumber=${p}&code=${code}&${signed('LOGIN', [p, code])}`,
+      null,
+    );
+    expect(again.body).toEqual({ serviceId: 'tq-user', code: 4004 });
+  });
+});
+
+describe('features', () => {
+  it('answers the keys it sets, as texts, and leaves the others out', async () => {
+    const answer = await call('POST', '/tq-misc/frontend/client-configs/features/public', {
+      user: null,
+      body: ['home-version', 'important-notice', 'client-version'],
+    });
+    expect(Object.keys(answer.body as object)).toEqual(['home-version', 'client-version']);
+    expect((answer.body as Record<string, string>)['home-version']).toBe('2');
+    expect(JSON.parse((answer.body as Record<string, string>)['client-version'] ?? '')).toHaveProperty(
+      'latestVersion',
+    );
+  });
+});
