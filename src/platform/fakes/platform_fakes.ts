@@ -5,6 +5,7 @@ import { type OperatingSystem, setOperatingSystemForTest } from '../operating_sy
 import { setPackageInfoForTest } from '../package_info.ts';
 import { setPreferencesForTest } from '../preferences.ts';
 import { setProcessExitForTest } from '../process_exit.ts';
+import { setPushServiceForTest } from '../push.ts';
 import { setSecureStoreForTest } from '../secure_store.ts';
 import { setUrlLauncherForTest } from '../url_launcher.ts';
 import { BackgroundWorkerFake } from './background_worker_fake.ts';
@@ -13,6 +14,7 @@ import { ExternalStorageFake } from './external_storage_fake.ts';
 import { PackageInfoFake } from './package_info_fake.ts';
 import { PreferencesFake } from './preferences_fake.ts';
 import { ProcessExitFake } from './process_exit_fake.ts';
+import { PushServiceFake } from './push_fake.ts';
 import { SecureStoreFake } from './secure_store_fake.ts';
 import { UrlLauncherFake } from './url_launcher_fake.ts';
 
@@ -25,6 +27,7 @@ export interface PlatformFakes {
   readonly urlLauncher: UrlLauncherFake;
   readonly processExit: ProcessExitFake;
   readonly backgroundWorker: BackgroundWorkerFake;
+  readonly push: PushServiceFake;
 }
 
 /**
@@ -46,6 +49,7 @@ export function installPlatformFakes(os: OperatingSystem = 'android'): PlatformF
     urlLauncher: new UrlLauncherFake(),
     processExit: new ProcessExitFake(),
     backgroundWorker: new BackgroundWorkerFake(),
+    push: new PushServiceFake(),
   };
   setOperatingSystemForTest(os);
   setPreferencesForTest(fakes.preferences);
@@ -56,6 +60,7 @@ export function installPlatformFakes(os: OperatingSystem = 'android'): PlatformF
   setUrlLauncherForTest(fakes.urlLauncher);
   setProcessExitForTest(fakes.processExit);
   setBackgroundWorkerForTest(fakes.backgroundWorker);
+  setPushServiceForTest(fakes.push);
   return fakes;
 }
 
@@ -69,4 +74,5 @@ export function uninstallPlatformFakes(): void {
   setUrlLauncherForTest(null);
   setProcessExitForTest(null);
   setBackgroundWorkerForTest(null);
+  setPushServiceForTest(null);
 }
