@@ -1,4 +1,8 @@
-import { createRoot } from 'react-dom/client';
+import { App } from './app.tsx';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div>青鹭找活</div>);
+/** The entry point. */
+export function main(): void {
+  new App('prod', 'official').run();
+}
+
+main();

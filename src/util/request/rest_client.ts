@@ -49,6 +49,11 @@ export interface ClientOptions {
   adapter?: AxiosAdapter;
 }
 
+/** A body already written as JSON text (off the interface thread); sent as it stands. */
+export class EncodedJson {
+  constructor(readonly text: string) {}
+}
+
 export type JsonDecoder = (text: string, contentType: string) => Promise<unknown>;
 
 /** Form-style query text: every key and value encoded as a URI component. */
@@ -208,7 +213,11 @@ export class RestClient {
         url,
         method: options.method,
         headers,
-        data: hasBody ? JSON.stringify(options.data) : undefined,
+        data: hasBody
+          ? options.data instanceof EncodedJson
+            ? options.data.text
+            : JSON.stringify(options.data)
+          : undefined,
         responseType: 'text',
         transformRequest: [(d: unknown) => d],
         transformResponse: [(d: unknown) => d],

@@ -1,0 +1,99 @@
+import { Config } from '../../../config.ts';
+import { Routes } from '../../../routes.ts';
+import { WebViewPageArgs } from '../../page/web_view_page/web_view_page_args.ts';
+import { type NavigationContext, type PopupController, showPopupDialog } from '../../util/popup_util.tsx';
+import {
+  agreeText,
+  disagreeText,
+  type PrivacyLinkTarget,
+  privacyParagraphs,
+  privacyTitle,
+} from './privacy_texts.ts';
+import './privacy_agreement_popup.css';
+
+/** The published privacy policies of the outside services named in the consent text. */
+const outsidePolicies: Readonly<Record<Exclude<PrivacyLinkTarget, 'contract' | 'privacy'>, string>> = {
+  umeng: 'https://www.umeng.com/page/policy',
+  jpush: 'https://www.jiguang.cn/license/privacy',
+  amap: 'https://lbs.amap.com/pages/privacy/',
+  bugly: 'https://static.bugly.qq.com/bugly-sdk-privacy-statement.pdf',
+};
+
+/** The address a consent-text link opens. */
+export function privacyLinkUrl(to: PrivacyLinkTarget): string {
+  if (to === 'contract') return `${Config.webHost}/contract.html`;
+  if (to === 'privacy') return `${Config.webHost}/privacy.html`;
+  return outsidePolicies[to];
+}
+
+export interface PrivacyAgreementPopupProps {
+  readonly controller: PopupController<boolean>;
+}
+
+/** The consent popup: the privacy terms with their links, "不同意" and "同意并继续". */
+export function PrivacyAgreementPopup({ controller }: PrivacyAgreementPopupProps) {
+  const openLink = (to: PrivacyLinkTarget) => {
+    const context = controller.navigationContext;
+    if (!context) return;
+    void Routes.navigateTo(context, 'WebViewPage', {
+      arguments: new WebViewPageArgs(privacyLinkUrl(to), null, false),
+    });
+  };
+  return (
+    <div className="privacy-popup" role="dialog" aria-label={privacyTitle}>
+      <h2 className="privacy-popup-title">{privacyTitle}</h2>
+      <div className="privacy-popup-text">
+        {privacyParagraphs.map((spans, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the paragraphs are fixed
+          <p key={i}>
+            {spans.map((span, j) =>
+              'link' in span ? (
+                <button
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the runs are fixed
+                  key={j}
+                  type="button"
+                  className="privacy-popup-link"
+                  onClick={(e) => {
+                    e.preventDefault();
+                    openLink(span.to);
+                  }}
+                >
+                  {span.link}
+                </button>
+              ) : (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the runs are fixed
+                <span key={j}>{span.text}</span>
+              ),
+            )}
+          </p>
+        ))}
+      </div>
+      <div className="privacy-popup-buttons">
+        <button
+          type="button"
+          className="privacy-popup-button privacy-popup-disagree"
+          onClick={() => controller.dismiss(false)}
+        >
+          {disagreeText}
+        </button>
+        <button
+          type="button"
+          className="privacy-popup-button privacy-popup-agree"
+          onClick={() => controller.dismiss(true)}
+        >
+          {agreeText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the consent popup over `context`; neither the back key nor a tap outside closes it. */
+PrivacyAgreementPopup.show = async (context: NavigationContext): Promise<boolean> => {
+  const answer = await showPopupDialog<boolean>(
+    context,
+    (controller) => <PrivacyAgreementPopup controller={controller} />,
+    { barrierDismissible: false, backButtonClose: false },
+  );
+  return answer === true;
+};
