@@ -1,16 +1,6 @@
-import type { ImportantNoticeDTO } from '../../dto/notice_dto.ts';
 import { Log } from '../../log.ts';
+import { Features } from '../../util/feature/features.ts';
 import { CommonPopupUtil } from '../component/common_popup/common_popup_util.tsx';
-
-interface NoticeFeature {
-  fetch(): Promise<ImportantNoticeDTO | null | undefined>;
-}
-
-const features = Object.values(
-  import.meta.glob<{ Features?: { importantNotice?: NoticeFeature } }>('../../util/feature/features.ts', {
-    eager: true,
-  }),
-)[0]?.Features;
 
 export class NoticeUtil {
   /**
@@ -20,8 +10,7 @@ export class NoticeUtil {
    */
   static async checkNotice(): Promise<boolean> {
     try {
-      const feature = features?.importantNotice;
-      const notice = feature ? await feature.fetch() : null;
+      const notice = await Features.importantNotice.fetch();
       if (notice?.title != null && notice.content != null) {
         const answer = await CommonPopupUtil.openNoticePopup(notice.title, notice.content, notice.outage);
         if (answer === true && notice.outage === true) await new Promise<never>(() => {});

@@ -7,25 +7,19 @@ export interface PageAnalytics {
   pageEnd(name: string): void;
 }
 
-type LogFacade = Partial<Record<keyof PageAnalytics, (name: string) => unknown>>;
-
-function forward(op: keyof PageAnalytics, name: string): void {
-  const log = Log as unknown as LogFacade;
-  const call = log[op];
-  if (!call) return;
+/** Not awaited; failures are not reported. */
+function fireAndForget(call: () => Promise<void>): void {
   try {
-    const pending = call.call(log, name);
-    // not awaited, failures not reported
-    if (pending instanceof Promise) pending.catch(() => {});
+    call().catch(() => {});
   } catch {
     // same as above
   }
 }
 
 const logAnalytics: PageAnalytics = {
-  pageInit: (name) => forward('pageInit', name),
-  pageStart: (name) => forward('pageStart', name),
-  pageEnd: (name) => forward('pageEnd', name),
+  pageInit: (name) => fireAndForget(() => Log.pageInit(name)),
+  pageStart: (name) => fireAndForget(() => Log.pageStart(name)),
+  pageEnd: (name) => fireAndForget(() => Log.pageEnd(name)),
 };
 
 let current: PageAnalytics = logAnalytics;

@@ -347,3 +347,19 @@ describe('CommonPopupUtil button actions', () => {
     await expect(answer).resolves.toBe(true);
   });
 });
+
+describe('CommonPopupUtilActions', () => {
+  it('opens pages through the route table and the settings through the push service', async () => {
+    const { Routes } = await import('../../../routes.ts');
+    const { PushUtil } = await import('../../../util/push_util.ts');
+    const navigate = vi.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
+    const buy = vi.spyOn(Routes, 'navigateToBuyPointPage').mockRejectedValue(new Error('no page'));
+    const settings = vi.spyOn(PushUtil, 'openSettingsForNotification').mockResolvedValue();
+    CommonPopupUtilActions.navigateTo(context, 'SubscriptionPage');
+    CommonPopupUtilActions.navigateToBuyPointPage(context);
+    CommonPopupUtilActions.openNotificationSettings();
+    await vi.waitFor(() => expect(buy).toHaveBeenCalledWith(context));
+    expect(navigate).toHaveBeenCalledWith(context, 'SubscriptionPage');
+    expect(settings).toHaveBeenCalledTimes(1);
+  });
+});

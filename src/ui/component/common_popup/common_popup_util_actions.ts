@@ -1,34 +1,24 @@
+import { PushUtil } from '../../../util/push_util.ts';
 import type { NavigationContext } from '../../util/popup_util.tsx';
 
-interface RoutesFacade {
-  navigateTo?(context: NavigationContext, name: string): unknown;
-  navigateToBuyPointPage?(context: NavigationContext): unknown;
-}
-interface PushFacade {
-  openSettingsForNotification?(): unknown;
+function settle(result: Promise<unknown>): void {
+  // the popup has already answered: a failure here changes nothing
+  result.catch(() => {});
 }
 
-const routes = Object.values(
-  import.meta.glob<{ Routes?: RoutesFacade }>('../../../routes.ts', { eager: true }),
-)[0]?.Routes;
-const push = Object.values(
-  import.meta.glob<{ PushUtil?: PushFacade }>('../../../util/push_util.ts', { eager: true }),
-)[0]?.PushUtil;
-
-function settle(result: unknown): void {
-  // the popup's answer is already given: a failure here changes nothing
-  if (result instanceof Promise) result.catch(() => {});
-}
+// The route table is loaded when first needed: the pages it builds (the splash page among them) use
+// this catalogue themselves.
+const routes = () => import('../../../routes.ts').then((m) => m.Routes);
 
 /** What the catalogue's buttons do beyond answering. */
 export const CommonPopupUtilActions = {
   navigateTo(context: NavigationContext, name: string): void {
-    settle(routes?.navigateTo?.(context, name));
+    settle(routes().then((r) => r.navigateTo(context, name)));
   },
   navigateToBuyPointPage(context: NavigationContext): void {
-    settle(routes?.navigateToBuyPointPage?.(context));
+    settle(routes().then((r) => r.navigateToBuyPointPage(context)));
   },
   openNotificationSettings(): void {
-    settle(push?.openSettingsForNotification?.());
+    settle(Promise.resolve().then(() => PushUtil.openSettingsForNotification()));
   },
 };
