@@ -1,0 +1,35 @@
+import { Config } from '../../../config.ts';
+
+/** The origin of an absolute or page-relative address; null when it is no web address. */
+export function webOriginOf(url: string, base = window.location.href): string | null {
+  try {
+    const u = new URL(url, base);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The product web site's origin. */
+export function productWebOrigin(): string | null {
+  try {
+    return webOriginOf(Config.webHost);
+  } catch {
+    return null;
+  }
+}
+
+/** True for addresses on the product web site, the only ones the app shows inside itself. */
+export function isProductWebUrl(url: string): boolean {
+  const host = productWebOrigin();
+  return host !== null && webOriginOf(url) === host;
+}
+
+/** An address as the web view loads it. */
+export function absoluteUrl(url: string): string {
+  try {
+    return new URL(url, window.location.href).href;
+  } catch {
+    return url;
+  }
+}
