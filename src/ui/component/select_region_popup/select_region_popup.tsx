@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { Api } from '../../../api.ts';
 import type { ProvinceListRespDTO } from '../../../dto/region_dto.ts';
 import { Log } from '../../../log.ts';
 import { LocationUtil, type Pair } from '../../../util/location/location_util.ts';
@@ -11,20 +12,14 @@ export type RegionChoice = Pair<string | null, string | null>;
 
 /** The gateway operations the picker reads. */
 export interface RegionApi {
-  getProvinceList(): Promise<ProvinceListRespDTO>;
+  getProvinceList(): Promise<ProvinceListRespDTO | null>;
   getCityList(province: string): Promise<string[] | null>;
 }
-
-// The gateway operations may not be part of every build yet; the picker reads through them once they are.
-const apiModule = Object.values(import.meta.glob<{ Api?: RegionApi }>('../../../api.ts', { eager: true }))[0];
 
 let regionApi: RegionApi | null = null;
 
 function getRegionApi(): RegionApi {
-  if (regionApi) return regionApi;
-  const api = apiModule?.Api;
-  if (!api) throw new Error('gateway operations are not available');
-  return api;
+  return regionApi ?? Api;
 }
 
 /** Replaces the gateway operations of the picker; null restores `Api`. */
@@ -82,7 +77,7 @@ export class SelectRegionPopupState implements SelectRegionPopupController {
   async _loadProvince(): Promise<void> {
     const model = this._model;
     model.startProvinceLoading();
-    let answer: ProvinceListRespDTO;
+    let answer: ProvinceListRespDTO | null;
     try {
       answer = await getRegionApi().getProvinceList();
     } catch (e) {
@@ -90,7 +85,11 @@ export class SelectRegionPopupState implements SelectRegionPopupController {
       model.loadProvinceFailed();
       return;
     }
-    model.loadProvinceSuccess(answer.northProvinces, answer.southProvinces, answer.westProvinces);
+    model.loadProvinceSuccess(
+      answer?.northProvinces ?? null,
+      answer?.southProvinces ?? null,
+      answer?.westProvinces ?? null,
+    );
     const province = model.province;
     if (province && !isMunicipality(province)) void this._loadCity();
   }
