@@ -79,8 +79,11 @@ function faultApplies(f: FaultSettings, path: string): boolean {
 
 export async function startGateway(options: GatewayOptions = {}): Promise<Gateway> {
   const state = new GatewayState();
-  if (options.latencyMs) state.faults.latencyMs = options.latencyMs;
   const { router, rootRouter } = await buildRouters();
+  // Services register their seeding hooks when they load, so seed again now that they have.
+  state.quiet = options.quiet ?? false;
+  state.reset();
+  if (options.latencyMs) state.faults.latencyMs = options.latencyMs;
   const jwtKey = setting('GATEWAY_JWT_KEY');
   const distDir = options.distDir ?? resolve(import.meta.dirname, '../../dist');
   const log = options.quiet ? () => {} : (line: string) => console.log(line);

@@ -49,6 +49,8 @@ export class GatewayState {
   /** Token lifetimes in seconds, settable by tests to exercise refresh paths. */
   accessTokenSeconds = 7200;
   refreshTokenSeconds = 30 * 24 * 3600;
+  /** Whether services keep their console lines (SMS codes) to themselves. */
+  quiet = false;
   /** Free-form per-service memory (orders, feedback, counters...). */
   extra: Record<string, unknown> = {};
 

@@ -16,7 +16,8 @@ export function sendSmsCode(state: GatewayState, phone: string, scene: string): 
   const code = String(100000 + Math.floor(Math.random() * 900000));
   state.smsCodes[phone] = code;
   sentAt(state)[phone] = Date.now();
-  if (!process.env.VITEST) console.log(`stand-in gateway: SMS code ${code} for ${phone} (${scene})`);
+  if (!state.quiet && !process.env.VITEST)
+    console.log(`stand-in gateway: SMS code ${code} for ${phone} (${scene})`);
   return code;
 }
 
