@@ -4,6 +4,7 @@ import { getCrashReporter } from '../../../platform/crash_reporter.ts';
 import { getOperatingSystem } from '../../../platform/operating_system.ts';
 import { getProcessExit } from '../../../platform/process_exit.ts';
 import { Routes } from '../../../routes.ts';
+import { reportUncaughtError } from '../../../util/uncaught_error.ts';
 import { ChangeNotifier } from '../../kit/change_notifier.ts';
 import { PrivacyUtil } from '../../util/privacy_util.ts';
 import { BaseState, statefulPage } from '../../widget/base_state.tsx';
@@ -21,7 +22,7 @@ class StandInSplashPageState extends BaseState<object, StandInSplashPageModel> {
 
   override initState(): void {
     super.initState();
-    void this._init();
+    this._init().catch((e: unknown) => reportUncaughtError(e, e instanceof Error ? (e.stack ?? null) : null));
   }
 
   private async _init(): Promise<void> {

@@ -1,0 +1,165 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppLifecycle } from '../../platform/fakes/app_lifecycle_fake.ts';
+import {
+  installPlatformFakes,
+  type PlatformFakes,
+  uninstallPlatformFakes,
+} from '../../platform/fakes/platform_fakes.ts';
+import { Routes } from '../../routes.ts';
+import {
+  agreeText,
+  disagreeText,
+  privacyParagraphs,
+  privacyTitle,
+} from '../component/privacy_agreement_popup/privacy_texts.ts';
+import { AppNavigator, PageRoute } from '../kit/app_navigator.ts';
+import { installBackKey } from '../kit/back_key.ts';
+import { NavigatorView } from '../kit/navigator_view.tsx';
+import { WebViewPageArgs } from '../page/web_view_page/web_view_page_args.ts';
+import { PrivacyUtil, privacyAgreementKey } from './privacy_util.ts';
+
+let fakes: PlatformFakes;
+let navigator: AppNavigator;
+let lifecycle: FakeAppLifecycle;
+let stopBackKey: () => void;
+
+const flush = () => act(async () => {});
+const storedFlag = (value: boolean) => JSON.stringify({ value, version: 1, expires: 0, time: 1 });
+
+beforeEach(() => {
+  fakes = installPlatformFakes('android');
+  vi.stubEnv('VITE_WEB_HOST', 'www.example.cn');
+  PrivacyUtil._resetForTest();
+  navigator = new AppNavigator({
+    pageTransitionMs: 0,
+    dialogTransitionMs: 0,
+    generator: (settings) => Routes.generator(settings),
+  });
+  navigator.push(new PageRoute(() => <p>启动页</p>));
+  lifecycle = new FakeAppLifecycle();
+  stopBackKey = installBackKey({ navigator, lifecycle });
+  render(<NavigatorView navigator={navigator} />);
+});
+
+afterEach(() => {
+  stopBackKey();
+  cleanup();
+  Routes._resetForTest();
+  PrivacyUtil._resetForTest();
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+  uninstallPlatformFakes();
+});
+
+function check(): Promise<boolean> {
+  let answer!: Promise<boolean>;
+  act(() => {
+    answer = PrivacyUtil.checkPrivacyAgreement(navigator);
+  });
+  return answer;
+}
+
+const popupCount = () => screen.queryAllByText(privacyTitle).length;
+
+describe('PrivacyUtil.checkPrivacyAgreement', () => {
+  it('answers true without a popup when the stored flag is true', async () => {
+    fakes.preferences.entries.set(privacyAgreementKey, storedFlag(true));
+    await expect(check()).resolves.toBe(true);
+    expect(popupCount()).toBe(0);
+  });
+
+  it.each([
+    [agreeText, true, true],
+    [disagreeText, false, false],
+  ])('on "%s" answers %s; stores the flag: %s', async (button, answer, stored) => {
+    const decided = check();
+    await flush();
+    expect(popupCount()).toBe(1);
+    fireEvent.click(screen.getByText(button));
+    await expect(decided).resolves.toBe(answer);
+    await expect(PrivacyUtil.privacyAgreementAgreed).resolves.toBe(answer);
+    const entry = fakes.preferences.entries.get(privacyAgreementKey);
+    expect(entry === undefined ? false : JSON.parse(entry)).toEqual(
+      stored ? expect.objectContaining({ value: true, version: 1 }) : false,
+    );
+    await flush();
+    expect(popupCount()).toBe(0);
+  });
+
+  it('shows one popup for concurrent checks and gives every waiter the same decision', async () => {
+    const early = PrivacyUtil.privacyAgreementAgreed;
+    const first = check();
+    const second = check();
+    await flush();
+    expect(popupCount()).toBe(1);
+    fireEvent.click(screen.getByText(agreeText));
+    await expect(Promise.all([first, second, early])).resolves.toEqual([true, true, true]);
+    await expect(check()).resolves.toBe(true);
+    expect(popupCount()).toBe(0);
+  });
+
+  it('keeps the popup open against the back key and taps outside', async () => {
+    void check();
+    await flush();
+    act(() => lifecycle.pressBack());
+    await flush();
+    const barrier = document.querySelector('.kit-dialog-content');
+    if (barrier) fireEvent.click(barrier);
+    await flush();
+    expect(popupCount()).toBe(1);
+  });
+
+  it('asks when the stored flag cannot be read', async () => {
+    fakes.preferences.failWith = new Error('broken store');
+    const decided = check();
+    await flush();
+    expect(popupCount()).toBe(1);
+    fakes.preferences.failWith = null;
+    fireEvent.click(screen.getByText(agreeText));
+    await expect(decided).resolves.toBe(true);
+  });
+
+  it('settles as not agreed, releasing every waiter, when the agreement cannot be stored', async () => {
+    const waiting = PrivacyUtil.privacyAgreementAgreed;
+    const decided = check();
+    await flush();
+    fakes.preferences.failWith = new Error('disk full');
+    fireEvent.click(screen.getByText(agreeText));
+    await expect(Promise.all([decided, waiting])).resolves.toEqual([false, false]);
+  });
+});
+
+describe('PrivacyAgreementPopup', () => {
+  it('shows the nine paragraphs of the consent text exactly', async () => {
+    void check();
+    await flush();
+    const shown = Array.from(document.querySelectorAll('.privacy-popup-text p')).map((p) => p.textContent);
+    expect(shown).toEqual(
+      privacyParagraphs.map((spans) => spans.map((s) => ('link' in s ? s.link : s.text)).join('')),
+    );
+    expect(shown[0]?.startsWith('\u00a0\u00a0\u00a0\u00a0感谢您信任并使用青鹭找活！')).toBe(true);
+  });
+
+  it.each([
+    ['《青鹭找活用户协议》', 'https://www.example.cn/contract.html'],
+    ['《青鹭找活隐私政策》', 'https://www.example.cn/privacy.html'],
+    ['友盟隐私政策链接', 'https://www.umeng.com/page/policy'],
+  ])('opens "%s" in the web page without a title and without page analytics', async (label, url) => {
+    Routes.configureRoutes();
+    const push = vi.spyOn(Routes, 'navigateTo');
+    const decided = check();
+    await flush();
+    fireEvent.click(screen.getByText(label));
+    await flush();
+    expect(push).toHaveBeenCalledWith(navigator, 'WebViewPage', {
+      arguments: new WebViewPageArgs(url, null, false),
+    });
+    expect(navigator.top?.name).toBe('WebViewPage');
+    act(() => navigator.pop());
+    await flush();
+    expect(popupCount()).toBe(1);
+    fireEvent.click(screen.getByText(disagreeText));
+    await expect(decided).resolves.toBe(false);
+  });
+});
