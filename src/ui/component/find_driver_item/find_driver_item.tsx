@@ -1,0 +1,237 @@
+import { useState } from 'react';
+import { Api } from '../../../api.ts';
+import { PublishType } from '../../../constants.ts';
+import type { FindDriverDTO } from '../../../dto/find_driver_dto.ts';
+import { Log } from '../../../log.ts';
+import { Routes } from '../../../routes.ts';
+import { LocationUtil, NoPermissionException } from '../../../util/location/location_util.ts';
+import { ChangeNotifier } from '../../kit/change_notifier.ts';
+import { useRoute } from '../../kit/navigator_view.tsx';
+import { overlayLayer } from '../../kit/overlay_layer.ts';
+import { ShowMapDetailPageArgs } from '../../page/show_map_detail_page/show_map_detail_page.tsx';
+import { type NavigationContext, showLoadingPopup } from '../../util/popup_util.tsx';
+import { CallUtilStandIn as CallUtil } from '../../util/stand_in/call_util_stand_in.ts';
+import { FindDriverPopupStandIn as FindDriverPopup } from '../../util/stand_in/find_driver_popup_stand_in.tsx';
+import { PublishFindDriverPageArgsStandIn as PublishFindDriverPageArgs } from '../../util/stand_in/publish_find_driver_page_args_stand_in.ts';
+import { StickyUtilStandIn as StickyUtil } from '../../util/stand_in/sticky_util_stand_in.ts';
+import { WeixinStandIn as Weixin } from '../../util/stand_in/weixin_stand_in.ts';
+import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
+import { AddressStyle, type FindDriverItemModel } from './find_driver_item_model.ts';
+import { FindDriverItemView } from './find_driver_item_view.tsx';
+
+/** Where a recruitment card is shown; the text form is the "fromPage" of the card's events. */
+export enum DriverFromPageEnum {
+  driverList = 'driverList',
+  driverListMyLatestPopup = 'driverListMyLatestPopup',
+  itemClickPopup = 'itemClickPopup',
+  person = 'person',
+  publishSuccessRecommend = 'publishSuccessRecommend',
+  personDriverList = 'personDriverList',
+  callHistory = 'callHistory',
+}
+
+/** "DriverFromPageEnum.driverList" and so on. */
+export function driverFromPageText(from: DriverFromPageEnum): string {
+  return `DriverFromPageEnum.${from}`;
+}
+
+/** Per-card state the view watches: the measured distance and whether the card is in delete mode. */
+export class FindDriverItemInternalModel extends ChangeNotifier {
+  private _distanceText: string | null = null;
+  private _showDeleteFooter = false;
+
+  get distanceText(): string | null {
+    return this._distanceText;
+  }
+
+  set distanceText(value: string | null) {
+    this._distanceText = value;
+    this.notifyListeners();
+  }
+
+  get showDeleteFooter(): boolean {
+    return this._showDeleteFooter;
+  }
+
+  setShowDeleteFooter(value: boolean): void {
+    this._showDeleteFooter = value;
+    this.notifyListeners();
+  }
+}
+
+export interface FindDriverItemProps {
+  readonly model: FindDriverItemModel;
+  /** Used instead of the card's own navigator by the call button, the how-to-pin link and the card tap. */
+  readonly navigationContext?: NavigationContext | null;
+  readonly onChanged?: (() => void) | null;
+  readonly onBeforeAction?: (() => void) | null;
+  /** Its presence turns on delete mode. */
+  readonly onDeleted?: (() => void) | null;
+  readonly from: DriverFromPageEnum;
+}
+
+export interface FindDriverItemController {
+  onCallPressed(): Promise<void>;
+  onSharePressed(): void;
+  onHowToStickyPressed(): Promise<void>;
+  onStickyPressed(): Promise<void>;
+  onUpdatePressed(): void;
+  onSetFoundPressed(): Promise<void>;
+  onPublishFindDriverPressed(): void;
+  onDeletePressed(): Promise<void>;
+  onDistancePressed(): Promise<void>;
+  onMapPressed(): Promise<void>;
+  onItemPressed(): Promise<void>;
+}
+
+function stackOf(e: unknown): string | null {
+  return e instanceof Error ? (e.stack ?? null) : null;
+}
+
+/** Runs an owner's callback after the work is done; its failure is the owner's, not the card's. */
+function notifyOwner(callback: (() => void) | null | undefined, what: string): void {
+  if (!callback) return;
+  try {
+    callback();
+  } catch (e) {
+    Log.local.verbose(`${what} callback error`, e, stackOf(e));
+  }
+}
+
+export class FindDriverItemState implements FindDriverItemController {
+  readonly internalModel = new FindDriverItemInternalModel();
+  widget: FindDriverItemProps;
+  /** The navigator that holds the card. */
+  ownContext: NavigationContext | null = null;
+
+  constructor(widget: FindDriverItemProps) {
+    this.widget = widget;
+    this.internalModel.setShowDeleteFooter(widget.onDeleted != null);
+  }
+
+  get model(): FindDriverItemModel {
+    return this.widget.model;
+  }
+
+  get dto(): FindDriverDTO {
+    return this.widget.model.dto;
+  }
+
+  private get navigationContext(): NavigationContext | null {
+    return this.widget.navigationContext ?? this.ownContext;
+  }
+
+  generateParam(): Record<string, string> {
+    return { fromPage: driverFromPageText(this.widget.from) };
+  }
+
+  async onCallPressed(): Promise<void> {
+    Log.event('e_app_enroll_call_btn_click', { params: this.generateParam() });
+    this.widget.onBeforeAction?.();
+    await CallUtil.callFindDriver(this.navigationContext, this.model.id, this.dto, this.widget.from);
+  }
+
+  onSharePressed(): void {
+    Log.event('e_app_enroll_share_info_btn_click', { params: this.generateParam() });
+    void Weixin.shareCommonToWechat();
+  }
+
+  async onHowToStickyPressed(): Promise<void> {
+    this.widget.onBeforeAction?.();
+    const context = this.navigationContext;
+    if (context) await CommonPopupUtil.howToStickyPopup(context);
+  }
+
+  async onStickyPressed(): Promise<void> {
+    Log.event('e_app_enroll_card_top_btn_click', { params: this.generateParam() });
+    if (await StickyUtil.stickyFindDriver(this.ownContext, this.model.id)) {
+      this.widget.onChanged?.();
+    }
+  }
+
+  onUpdatePressed(): void {
+    const context = this.ownContext;
+    if (!context) return;
+    void Routes.navigateTo(context, 'PublishFindDriverPage', {
+      arguments: new PublishFindDriverPageArgs(this.dto),
+    });
+  }
+
+  async onSetFoundPressed(): Promise<void> {
+    if ((await CommonPopupUtil.hasFoundPopup(PublishType.findDriver)) !== true) return;
+    const close = showLoadingPopup();
+    try {
+      await Api.updateFindDriverFound(this.model.id);
+    } catch (e) {
+      Log.local.verbose('onSetFoundPressed error', e, stackOf(e));
+      close();
+      overlayLayer.showToast('更新失败');
+      return;
+    }
+    close();
+    notifyOwner(this.widget.onChanged, 'onChanged');
+  }
+
+  onPublishFindDriverPressed(): void {
+    const context = this.ownContext;
+    if (context) void Routes.navigateTo(context, 'PublishFindDriverPage');
+  }
+
+  async onDeletePressed(): Promise<void> {
+    const close = showLoadingPopup();
+    try {
+      await Api.deleteMyFindDriver(this.model.id);
+    } catch (e) {
+      close();
+      Log.local.verbose('请求出错了', e, stackOf(e));
+      overlayLayer.showToast('删除失败');
+      return;
+    }
+    close();
+    notifyOwner(this.widget.onDeleted, 'onDeleted');
+  }
+
+  async onDistancePressed(): Promise<void> {
+    const target = this.model.displayLocation;
+    if (!target) return;
+    try {
+      const location = await LocationUtil.getLocation({ refreshCache: true });
+      // without a position there is nothing to measure from
+      if (!location) throw new Error('no device position');
+      const metres = await LocationUtil.getDistance(
+        location.latitude,
+        location.longitude,
+        target.x,
+        target.y,
+      );
+      this.internalModel.distanceText = `${(metres / 1000).toFixed(1)}km`;
+    } catch (e) {
+      Log.local.verbose('onDistancePressed', e, stackOf(e));
+      if (!(e instanceof NoPermissionException)) overlayLayer.showToast('定位失败');
+    }
+  }
+
+  async onMapPressed(): Promise<void> {
+    const context = this.ownContext;
+    if (!context) return;
+    await Routes.navigateTo(context, 'ShowMapDetailPage', {
+      arguments: new ShowMapDetailPageArgs(this.model.displayLocation, this.dto.address),
+    });
+  }
+
+  async onItemPressed(): Promise<void> {
+    const model = this.model;
+    if (model.hasFound) return;
+    if (!model.hasAddress || model.addressStyle !== AddressStyle.shrink) return;
+    const context = this.navigationContext;
+    if (context) await FindDriverPopup.show(context, this.dto, this.widget.onChanged ?? null);
+  }
+}
+
+/** One recruitment post, for others' posts with a call button and for the user's own with owner actions. */
+export function FindDriverItem(props: FindDriverItemProps) {
+  const [state] = useState(() => new FindDriverItemState(props));
+  state.widget = props;
+  state.ownContext = useRoute()?.navigator ?? null;
+  return <FindDriverItemView state={state} />;
+}
