@@ -45,7 +45,8 @@ describe('TitleBar', () => {
   });
 
   it('the back button pops the page without a result', async () => {
-    const { navigator } = (stage = new WidgetTestStage(() => <p>首页</p>));
+    stage = new WidgetTestStage(() => <p>首页</p>);
+    const { navigator } = stage;
     let answer: Promise<unknown> = Promise.resolve('unset');
     act(() => {
       answer = navigator.push(new PageRoute(() => <TitleBar theme={TitleBarTheme.white} title="第二页" />));
