@@ -1,5 +1,8 @@
+import { setAnalyticsForTest } from '../analytics.ts';
 import { setBackgroundWorkerForTest } from '../background_worker.ts';
+import { setCrashReporterForTest } from '../crash_reporter.ts';
 import { setDeviceInfoForTest } from '../device_info.ts';
+import { setDiallerForTest } from '../dialler.ts';
 import { setExternalStorageForTest } from '../external_storage.ts';
 import { type OperatingSystem, setOperatingSystemForTest } from '../operating_system.ts';
 import { setPackageInfoForTest } from '../package_info.ts';
@@ -8,8 +11,11 @@ import { setProcessExitForTest } from '../process_exit.ts';
 import { setPushServiceForTest } from '../push.ts';
 import { setSecureStoreForTest } from '../secure_store.ts';
 import { setUrlLauncherForTest } from '../url_launcher.ts';
+import { AnalyticsFake } from './analytics_fake.ts';
 import { BackgroundWorkerFake } from './background_worker_fake.ts';
+import { CrashReporterFake } from './crash_reporter_fake.ts';
 import { DeviceInfoFake } from './device_info_fake.ts';
+import { DiallerFake } from './dialler_fake.ts';
 import { ExternalStorageFake } from './external_storage_fake.ts';
 import { PackageInfoFake } from './package_info_fake.ts';
 import { PreferencesFake } from './preferences_fake.ts';
@@ -25,8 +31,11 @@ export interface PlatformFakes {
   readonly deviceInfo: DeviceInfoFake;
   readonly externalStorage: ExternalStorageFake;
   readonly urlLauncher: UrlLauncherFake;
+  readonly dialler: DiallerFake;
   readonly processExit: ProcessExitFake;
   readonly backgroundWorker: BackgroundWorkerFake;
+  readonly analytics: AnalyticsFake;
+  readonly crashReporter: CrashReporterFake;
   readonly push: PushServiceFake;
 }
 
@@ -47,8 +56,11 @@ export function installPlatformFakes(os: OperatingSystem = 'android'): PlatformF
     ),
     externalStorage: new ExternalStorageFake(),
     urlLauncher: new UrlLauncherFake(),
+    dialler: new DiallerFake(),
     processExit: new ProcessExitFake(),
     backgroundWorker: new BackgroundWorkerFake(),
+    analytics: new AnalyticsFake(),
+    crashReporter: new CrashReporterFake(),
     push: new PushServiceFake(),
   };
   setOperatingSystemForTest(os);
@@ -58,8 +70,11 @@ export function installPlatformFakes(os: OperatingSystem = 'android'): PlatformF
   setDeviceInfoForTest(fakes.deviceInfo);
   setExternalStorageForTest(fakes.externalStorage);
   setUrlLauncherForTest(fakes.urlLauncher);
+  setDiallerForTest(fakes.dialler);
   setProcessExitForTest(fakes.processExit);
   setBackgroundWorkerForTest(fakes.backgroundWorker);
+  setAnalyticsForTest(fakes.analytics);
+  setCrashReporterForTest(fakes.crashReporter);
   setPushServiceForTest(fakes.push);
   return fakes;
 }
@@ -72,7 +87,10 @@ export function uninstallPlatformFakes(): void {
   setDeviceInfoForTest(null);
   setExternalStorageForTest(null);
   setUrlLauncherForTest(null);
+  setDiallerForTest(null);
   setProcessExitForTest(null);
   setBackgroundWorkerForTest(null);
+  setAnalyticsForTest(null);
+  setCrashReporterForTest(null);
   setPushServiceForTest(null);
 }
