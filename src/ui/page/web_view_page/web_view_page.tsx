@@ -36,7 +36,10 @@ export const webViewPageSettings = {
   loadTimeLimitMs: 15000,
 };
 
-class _State extends BaseState<WebViewPageProps, WebViewPageModel> implements WebViewPageController {
+export class WebViewPageState
+  extends BaseState<WebViewPageProps, WebViewPageModel>
+  implements WebViewPageController
+{
   _webController: WebViewController | null = null;
   /** The loading overlays this page opened, so that none outlives it. */
   private readonly _loading: (() => void)[] = [];
@@ -118,6 +121,4 @@ class _State extends BaseState<WebViewPageProps, WebViewPageModel> implements We
 }
 
 /** One product web page inside the app, under the blue title bar. */
-export const WebViewPage = statefulPage<WebViewPageProps>(webViewPageRouteName, () => new _State());
-
-export type WebViewPageState = _State;
+export const WebViewPage = statefulPage<WebViewPageProps>(webViewPageRouteName, () => new WebViewPageState());

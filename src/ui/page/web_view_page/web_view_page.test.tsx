@@ -1,0 +1,164 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageRoute } from '../../kit/app_navigator.ts';
+import { overlayLayer } from '../../kit/overlay_layer.ts';
+import { setPageAnalyticsForTest } from '../../util/page_analytics.ts';
+import { StateHost } from '../../widget/base_state.tsx';
+import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
+import type { WebViewController } from './embedded_web_view.tsx';
+import { isProductWebUrl } from './product_web_host.ts';
+import { type WebViewPageArgs, WebViewPageState, webViewPageRouteName } from './web_view_page.tsx';
+
+let stage: WidgetTestStage | null = null;
+beforeEach(() => {
+  vi.stubEnv('VITE_PROFILE', 'dev');
+  vi.stubEnv('VITE_WEB_HOST', 'self');
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
+  stage?.stop();
+  stage = null;
+  setPageAnalyticsForTest(null);
+  cleanup();
+});
+
+const privacy = `${window.location.origin}/privacy.html`;
+const events: string[] = [];
+
+async function openPage(args: WebViewPageArgs) {
+  events.length = 0;
+  setPageAnalyticsForTest({
+    pageInit: (n) => events.push(`init ${n}`),
+    pageStart: (n) => events.push(`start ${n}`),
+    pageEnd: (n) => events.push(`end ${n}`),
+  });
+  stage = new WidgetTestStage(() => <p>首页</p>);
+  let state!: WebViewPageState;
+  act(() => {
+    void stage?.navigator.push(
+      new PageRoute(
+        () => (
+          <StateHost
+            name={webViewPageRouteName}
+            widget={{ args }}
+            createState={() => {
+              state = new WebViewPageState();
+              return state;
+            }}
+          />
+        ),
+        { settings: { name: webViewPageRouteName } },
+      ),
+    );
+  });
+  await flush();
+  return state;
+}
+
+const heading = () => screen.getByRole('heading').textContent;
+const loadingCount = () => overlayLayer.entries.filter((e) => e.kind === 'loading' && e.isOpen).length;
+const controller = (title: string | null | undefined): WebViewController => ({ getTitle: () => title });
+
+function load(state: WebViewPageState, title: string | null | undefined) {
+  act(() => {
+    state.onWebViewCreated(controller(title));
+    state.onPageStarted(privacy);
+  });
+  expect(loadingCount()).toBeGreaterThan(0);
+  act(() => state.onPageFinished(privacy));
+  expect(loadingCount()).toBe(0);
+}
+
+describe('WebViewPage title', () => {
+  it.each([
+    ['no title given, the document has one', null, '隐私政策', '详情', '隐私政策'],
+    [
+      'a title given, the document has its own',
+      '隐私政策',
+      '隐私政策（2024版）',
+      '隐私政策',
+      '隐私政策（2024版）',
+    ],
+    ['the document has no title', '隐私政策', null, '隐私政策', '详情'],
+    ['the document can not be read', '隐私政策', undefined, '隐私政策', '隐私政策'],
+  ])('%s', async (_name, given, documentTitle, whileLoading, afterLoading) => {
+    const state = await openPage({ url: privacy, title: given, logPage: true });
+    expect(heading()).toBe(whileLoading);
+    load(state, documentTitle);
+    expect(heading()).toBe(afterLoading);
+  });
+
+  it('several starts show several overlays, all removed by one finish', async () => {
+    const state = await openPage({ url: privacy, logPage: true });
+    act(() => {
+      state.onWebViewCreated(controller('隐私政策'));
+      state.onPageStarted(privacy);
+      state.onPageStarted(privacy);
+    });
+    expect(loadingCount()).toBe(3);
+    act(() => state.onPageFinished(privacy));
+    expect(loadingCount()).toBe(0);
+  });
+});
+
+describe('WebViewPage failures and the back key', () => {
+  it('a failed load closes the overlays and shows the error view; a tap retries', async () => {
+    const state = await openPage({ url: privacy, title: '隐私政策', logPage: true });
+    act(() => state.onPageFailed(privacy));
+    expect(loadingCount()).toBe(0);
+    fireEvent.click(screen.getByText('加载失败'));
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(state.model.loadCount).toBe(1);
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+  });
+
+  it('the back key leaves the page while it loads, and no overlay outlives it', async () => {
+    const state = await openPage({ url: privacy, logPage: true });
+    act(() => state.onPageStarted(privacy));
+    await stage?.pressBack();
+    await flush();
+    expect(stage?.navigator.routes.map((r) => r.name)).toEqual(['HomePage']);
+    expect(loadingCount()).toBe(0);
+  });
+});
+
+describe('WebViewPage addresses and analytics', () => {
+  it.each([
+    [privacy, true],
+    ['/contract.html', true],
+    ['https://example.com/privacy.html', false],
+    ['javascript:alert(1)', false],
+    ['not a url at all ::', true],
+  ])('%s is shown inside: %s', (url, inside) => {
+    // a relative address resolves against the app's own origin, the web host of development builds
+    expect(isProductWebUrl(url)).toBe(inside);
+  });
+
+  it('with a web host of its own only that host is shown inside', () => {
+    vi.stubEnv('VITE_WEB_HOST', 'web.example.cn');
+    expect(isProductWebUrl('https://web.example.cn/privacy.html')).toBe(true);
+    expect(isProductWebUrl('http://web.example.cn/privacy.html')).toBe(false);
+    expect(isProductWebUrl(privacy)).toBe(false);
+  });
+
+  it('an address off the product site opens outside and the page closes', async () => {
+    await openPage({ url: 'https://example.com/a.html', title: '外部', logPage: true });
+    await flush();
+    expect(stage?.fakes.urlLauncher.launched).toEqual(['https://example.com/a.html']);
+    expect(stage?.navigator.routes.map((r) => r.name)).toEqual(['HomePage']);
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+
+  it.each([
+    [true, ['init WebViewPage', 'start WebViewPage']],
+    [false, ['init WebViewPage']],
+  ])('logPage %s', async (logPage, expected) => {
+    await openPage({ url: privacy, logPage });
+    expect(events).toEqual(expected);
+  });
+
+  it('the frame is sandboxed to scripts and its own origin', async () => {
+    await openPage({ url: privacy, logPage: true });
+    expect(document.querySelector('iframe')?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+  });
+});
