@@ -66,7 +66,12 @@ interface PageEntry {
  */
 export const routePages: readonly PageEntry[] = [
   { name: 'PhoneLoginPage', needLogin: false, args: 'none', load: standIn('PhoneLoginPage') },
-  { name: 'HomePage', needLogin: false, args: 'none', load: standIn('HomePage') },
+  {
+    name: 'HomePage',
+    needLogin: false,
+    args: 'none',
+    load: () => import('./ui/page/home_page/home_page.tsx').then((m) => m.HomePage),
+  },
   { name: 'HomeV1Page', needLogin: true, args: 'none', load: standIn('HomeV1Page') },
   { name: 'SubscriptionPage', needLogin: true, args: 'none', load: standIn('SubscriptionPage') },
   { name: 'BuyPointPage', needLogin: true, args: 'none', load: standIn('BuyPointPage') },
