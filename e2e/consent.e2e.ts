@@ -53,9 +53,9 @@ describe('privacy consent at first launch', () => {
     await page.screenshot({ path: 'reports/consent_popup.png' });
 
     await page.getByText('《青鹭找活隐私政策》').click();
-    await page.locator('[data-stand-in="WebViewPage"]').waitFor();
+    await page.locator('.kit-page[data-route="WebViewPage"]').waitFor();
     await page.goBack();
-    await page.locator('[data-stand-in="WebViewPage"]').waitFor({ state: 'detached' });
+    await page.locator('.kit-page[data-route="WebViewPage"]').waitFor({ state: 'detached' });
     await expect(popup.isVisible()).resolves.toBe(true);
 
     // the back key leaves the popup open
@@ -85,7 +85,7 @@ describe('privacy consent at first launch', () => {
     expect(e2e.logEvents()).toEqual([]);
 
     await page.getByText(agree).click();
-    await page.locator('[data-stand-in="HomePage"]').waitFor();
+    await page.locator('.kit-page[data-route="HomePage"]').waitFor();
     const stored = await page.evaluate((k) => localStorage.getItem(k), prefKey('PRIVACY_AGREEMENT_AGREED'));
     expect(JSON.parse(stored ?? 'null')).toMatchObject({ value: true, version: 1 });
     await waitForEvents(['SplashPage_init', 'APP_LAUNCH', 'HomePage_init']);
@@ -96,7 +96,7 @@ describe('privacy consent at first launch', () => {
     ).toBe(true);
 
     await page.reload();
-    await page.locator('[data-stand-in="HomePage"]').waitFor();
+    await page.locator('.kit-page[data-route="HomePage"]').waitFor();
     expect(await page.locator('.privacy-popup').count()).toBe(0);
     expect(errors).toEqual([]);
   });

@@ -5,7 +5,7 @@ import { LocalApi } from './local_api.ts';
 import { Log } from './log.ts';
 import { installPlatformFakes, uninstallPlatformFakes } from './platform/fakes/platform_fakes.ts';
 import type { OperatingSystem } from './platform/operating_system.ts';
-import { BuildContextX, Routes } from './routes.ts';
+import { BuildContextX, Routes, routePages } from './routes.ts';
 import { AppNavigator, DialogRoute, PageRoute, type Route } from './ui/kit/app_navigator.ts';
 import { NavigatorView } from './ui/kit/navigator_view.tsx';
 
@@ -191,13 +191,23 @@ describe('Routes.navigateTo', () => {
   });
 });
 
+function LoadedPage({ args }: { args?: { text: string } }) {
+  return <p>{args?.text}</p>;
+}
+
 describe('lazy pages', () => {
-  it('loads a page when its route opens and shows it under its name', async () => {
+  it('loads a page when its route first opens and hands it the route arguments', async () => {
+    const entry = routePages.find((p) => p.name === 'WebViewPage');
+    if (!entry) throw new Error('no WebViewPage');
+    const load = vi.spyOn(entry, 'load').mockResolvedValue(LoadedPage);
+    Routes._resetForTest();
+    Routes.configureRoutes();
     render(<NavigatorView navigator={navigator} />);
+    expect(load).not.toHaveBeenCalled();
     act(() => {
-      void Routes.navigateTo(navigator, 'HomePage');
+      void Routes.navigateTo(navigator, 'WebViewPage', { arguments: { text: '已加载' } });
     });
-    expect(await screen.findByText('HomePage')).toBeTruthy();
-    expect(BuildContextX.arguments(null)).toBeUndefined();
+    expect(await screen.findByText('已加载')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

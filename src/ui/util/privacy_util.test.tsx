@@ -16,7 +16,6 @@ import {
 import { AppNavigator, PageRoute } from '../kit/app_navigator.ts';
 import { installBackKey } from '../kit/back_key.ts';
 import { NavigatorView } from '../kit/navigator_view.tsx';
-import { WebViewPageArgs } from '../page/web_view_page/web_view_page_args.ts';
 import { PrivacyUtil, privacyAgreementKey } from './privacy_util.ts';
 
 let fakes: PlatformFakes;
@@ -153,7 +152,7 @@ describe('PrivacyAgreementPopup', () => {
     fireEvent.click(screen.getByText(label));
     await flush();
     expect(push).toHaveBeenCalledWith(navigator, 'WebViewPage', {
-      arguments: new WebViewPageArgs(url, null, false),
+      arguments: { url, title: null, logPage: false },
     });
     expect(navigator.top?.name).toBe('WebViewPage');
     act(() => navigator.pop());

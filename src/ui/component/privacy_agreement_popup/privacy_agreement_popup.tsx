@@ -1,6 +1,6 @@
 import { Config } from '../../../config.ts';
 import { Routes } from '../../../routes.ts';
-import { WebViewPageArgs } from '../../page/web_view_page/web_view_page_args.ts';
+import type { WebViewPageArgs } from '../../page/web_view_page/web_view_page.tsx';
 import { type NavigationContext, type PopupController, showPopupDialog } from '../../util/popup_util.tsx';
 import {
   agreeText,
@@ -35,9 +35,8 @@ export function PrivacyAgreementPopup({ controller }: PrivacyAgreementPopupProps
   const openLink = (to: PrivacyLinkTarget) => {
     const context = controller.navigationContext;
     if (!context) return;
-    void Routes.navigateTo(context, 'WebViewPage', {
-      arguments: new WebViewPageArgs(privacyLinkUrl(to), null, false),
-    });
+    const args: WebViewPageArgs = { url: privacyLinkUrl(to), title: null, logPage: false };
+    void Routes.navigateTo(context, 'WebViewPage', { arguments: args });
   };
   return (
     <div className="privacy-popup" role="dialog" aria-label={privacyTitle}>
