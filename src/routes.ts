@@ -96,7 +96,13 @@ export const routePages: readonly PageEntry[] = [
   { name: 'PublishFindJobPage', needLogin: true, args: 'optional', load: standIn('PublishFindJobPage') },
   { name: 'DriverDetailsPage', needLogin: true, args: 'required', load: standIn('DriverDetailsPage') },
   { name: 'StickyPaymentPage', needLogin: true, args: 'required', load: standIn('StickyPaymentPage') },
-  { name: 'ShowMapDetailPage', needLogin: true, args: 'required', load: standIn('ShowMapDetailPage') },
+  {
+    name: 'ShowMapDetailPage',
+    needLogin: true,
+    args: 'required',
+    load: () =>
+      import('./ui/page/show_map_detail_page/show_map_detail_page.tsx').then((m) => m.ShowMapDetailPage),
+  },
   { name: 'SelectLocationPage', needLogin: true, args: 'required', load: standIn('SelectLocationPage') },
   { name: 'SettingsPage', needLogin: true, args: 'none', load: standIn('SettingsPage') },
   { name: 'WebViewPage', needLogin: false, args: 'required', load: standIn('WebViewPage') },

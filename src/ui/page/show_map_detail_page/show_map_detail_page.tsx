@@ -2,6 +2,7 @@ import { Log } from '../../../log.ts';
 import { getOperatingSystem } from '../../../platform/operating_system.ts';
 import { getUrlLauncher } from '../../../platform/url_launcher.ts';
 import type { Pair } from '../../../util/location/location_util.ts';
+import { useRouteArguments } from '../../kit/navigator_view.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { BaseState, statefulPage } from '../../widget/base_state.tsx';
 import { ShowMapDetailPageModel } from './show_map_detail_page_model.ts';
@@ -71,7 +72,16 @@ export class ShowMapDetailPageState
   }
 }
 
-export const ShowMapDetailPage = statefulPage<ShowMapDetailPageProps>(
+const ShowMapDetailPageHost = statefulPage<ShowMapDetailPageProps>(
   'ShowMapDetailPage',
   () => new ShowMapDetailPageState(),
+);
+
+/** Takes its arguments from its properties, else from the route that opened it. */
+export const ShowMapDetailPage = Object.assign(
+  (props: ShowMapDetailPageProps) => {
+    const routeArgs = useRouteArguments<ShowMapDetailPageArgs>();
+    return <ShowMapDetailPageHost args={props.args ?? routeArgs ?? null} />;
+  },
+  { routeName: ShowMapDetailPageHost.routeName, displayName: ShowMapDetailPageHost.routeName },
 );
