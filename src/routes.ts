@@ -105,7 +105,12 @@ export const routePages: readonly PageEntry[] = [
   },
   { name: 'SelectLocationPage', needLogin: true, args: 'required', load: standIn('SelectLocationPage') },
   { name: 'SettingsPage', needLogin: true, args: 'none', load: standIn('SettingsPage') },
-  { name: 'WebViewPage', needLogin: false, args: 'required', load: standIn('WebViewPage') },
+  {
+    name: 'WebViewPage',
+    needLogin: false,
+    args: 'required',
+    load: () => import('./ui/page/web_view_page/web_view_page.tsx').then((m) => m.WebViewPage),
+  },
   { name: 'CustomerServicePage', needLogin: false, args: 'required', load: standIn('CustomerServicePage') },
   {
     name: 'SubscriptionUnknownPage',
