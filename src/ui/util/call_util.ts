@@ -1,0 +1,241 @@
+import { Api, ApiErrorCode, isApiError } from '../../api.ts';
+import { PublishType } from '../../constants.ts';
+import type { FindDriverDTO } from '../../dto/find_driver_dto.ts';
+import type { FindJobDTO } from '../../dto/find_job_dto.ts';
+import { LocalApi } from '../../local_api.ts';
+import { Log } from '../../log.ts';
+import { getDialler } from '../../platform/dialler.ts';
+import { Routes } from '../../routes.ts';
+import { ClientError } from '../../util/request/client_error.ts';
+import { CallFeedbackPopup } from '../component/call_feedback_popup/call_feedback_popup.tsx';
+import { CommonPopupUtil } from '../component/common_popup/common_popup_util.tsx';
+import { FindDriverCallConfirmPopup } from '../component/common_popup/find_driver_call_confirm_popup.tsx';
+import { SubstituteCardAlertPopup } from '../component/common_popup/substitute_card_alert_popup.tsx';
+import {
+  type DriverFromPageEnum,
+  driverFromPageText,
+} from '../component/find_driver_item/find_driver_item.tsx';
+import { overlayLayer } from '../kit/overlay_layer.ts';
+import { LoadingHolder, type NavigationContext } from './popup_util.tsx';
+
+export const callFindDriverErrorTag = 'CALL_FIND_DRIVER_ERROR';
+export const callFindJobErrorTag = 'CALL_FIND_JOB_ERROR';
+
+const callRecruitmentKind = 'call_recruitment';
+const callHuntingJobKind = 'call_hunting_job';
+const substituteScene = 'RECRUITMENT_SUBSTITUTE';
+
+/** A number the dialler may take: digits, with an optional leading "+". */
+const dialableNumber = /^\+?[0-9]+$/;
+
+/** The phone-number answer could not be dialled. */
+export class PhoneNumberException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PhoneNumberException';
+  }
+}
+
+function stackOf(e: unknown): string | null {
+  return e instanceof Error ? (e.stack ?? null) : null;
+}
+
+function fail(tag: string, code: number, error: unknown, stackTrace: string | null): void {
+  overlayLayer.showToast(`拨打失败: 错误${code}`);
+  Log.error(tag, error, stackTrace, code);
+}
+
+/** What a call holds while it runs. */
+class CallRun {
+  readonly holder = new LoadingHolder();
+  dialled = false;
+
+  constructor(readonly tag: string) {}
+}
+
+/** Calls the poster of a recruitment or job-hunting post: checks, confirmation, dialler, feedback. */
+export class CallUtil {
+  /**
+   * Calls the poster of a recruitment post. `id` is the post id of the requests, `from` where the
+   * card is shown. Ends once the feedback popup is on screen (or the call stopped).
+   */
+  static async callFindDriver(
+    context: NavigationContext | null,
+    id: string,
+    dto: FindDriverDTO,
+    from: DriverFromPageEnum,
+  ): Promise<void> {
+    if (!context) {
+      Log.local.verbose('callFindDriver without a navigator');
+      return;
+    }
+    if (!LocalApi.logged) {
+      void Routes.navigateTo(context, 'PhoneLoginPage');
+      return;
+    }
+    const run = new CallRun(callFindDriverErrorTag);
+    try {
+      if (await CallUtil._checkPhoneNumber(run.holder, run.tag, callRecruitmentKind)) return;
+      if (await CallUtil._callConfirm(context, run.holder, id)) return;
+      const number = await CallUtil._getPhoneNumber(context, run.holder, run.tag, PublishType.findDriver, id);
+      if (number === null) return;
+      if (await CallUtil._launchTel(run.tag, number)) return;
+      Log.event('e_app_enroll_final_call', { params: { fromPage: driverFromPageText(from), id: dto.id } });
+      run.dialled = true;
+    } catch (e) {
+      fail(run.tag, 1008, e, stackOf(e));
+    } finally {
+      run.holder.close();
+    }
+    if (run.dialled) void CallFeedbackPopup.show(context, dto, null);
+  }
+
+  /** Calls the poster of a job-hunting post; `id` is the post id of the requests. */
+  static async callFindJob(context: NavigationContext | null, id: string, dto: FindJobDTO): Promise<void> {
+    if (!context) {
+      Log.local.verbose('callFindJob without a navigator');
+      return;
+    }
+    if (!LocalApi.logged) {
+      void Routes.navigateTo(context, 'PhoneLoginPage');
+      return;
+    }
+    const run = new CallRun(callFindJobErrorTag);
+    try {
+      if (await CallUtil._checkPhoneNumber(run.holder, run.tag, callHuntingJobKind)) return;
+      const number = await CallUtil._getPhoneNumber(context, run.holder, run.tag, PublishType.findJob, id);
+      if (number === null) return;
+      if (await CallUtil._launchTel(run.tag, number)) return;
+      Log.event('e_app_apply_final_call', { params: { fromPage: null, id: dto.id } });
+      run.dialled = true;
+    } catch (e) {
+      fail(run.tag, 1008, e, stackOf(e));
+    } finally {
+      run.holder.close();
+    }
+    if (run.dialled) void CallFeedbackPopup.show(context, null, dto);
+  }
+
+  /** Counts the attempt before anything is asked of the gateway; true = stop. */
+  static async _checkPhoneNumber(holder: LoadingHolder, tag: string, kind: string): Promise<boolean> {
+    try {
+      holder.show();
+      if (kind === callRecruitmentKind) await LocalApi.increaseCallFindDriverCount();
+      else await LocalApi.increaseCallFindJobCount();
+      return false;
+    } catch (e) {
+      fail(tag, 1001, e, stackOf(e));
+      return true;
+    }
+  }
+
+  /** The gateway may want the user warned that others called already; true = stop. */
+  static async _callConfirm(context: NavigationContext, holder: LoadingHolder, id: string): Promise<boolean> {
+    try {
+      holder.show();
+      const confirm = await Api.getFindDriverCallConfirm(id);
+      if (confirm?.isPopWindow !== true) return false;
+      holder.close();
+      const answer = await FindDriverCallConfirmPopup.show(confirm.userCount);
+      if (answer === true) {
+        holder.show();
+        return false;
+      }
+      if (answer === false) await CallUtil._subscriptionAlert(context, holder);
+      return true;
+    } catch (e) {
+      fail(callFindDriverErrorTag, 1002, e, stackOf(e));
+      return true;
+    }
+  }
+
+  /** After "放弃拨打": offers job alerts to a user without pushes left. */
+  static async _subscriptionAlert(context: NavigationContext, holder: LoadingHolder): Promise<void> {
+    try {
+      holder.show();
+      const subscription = await Api.getSubscription();
+      const usedUp =
+        !subscription ||
+        ((subscription.freePushAllCount ?? 0) === (subscription.freePushCount ?? 0) &&
+          (subscription.payPushAllCount ?? 0) === (subscription.payPushCount ?? 0));
+      if (!usedUp) return;
+      holder.close();
+      void CommonPopupUtil.subscriptionAdPopup(context);
+    } catch (e) {
+      Log.local.verbose('ignored check subscription error', e, stackOf(e));
+    }
+  }
+
+  /** The number to dial, or null when the call ends here (the user has been told why). */
+  static async _getPhoneNumber(
+    context: NavigationContext,
+    holder: LoadingHolder,
+    tag: string,
+    kind: PublishType,
+    id: string,
+  ): Promise<string | null> {
+    try {
+      holder.show();
+      const answer =
+        kind === PublishType.findDriver
+          ? await Api.getFindDriverPhoneNumbers(id)
+          : await Api.getFindJobPhoneNumbers(id);
+      const numbers = answer?.phoneNumbers;
+      if (!numbers) throw new PhoneNumberException('answer without phone numbers');
+      const first = numbers[0];
+      if (first === undefined) throw new PhoneNumberException('empty phone-number list');
+      // the number becomes a "tel:" address: nothing but a phone number may get there
+      if (typeof first !== 'string' || !dialableNumber.test(first)) {
+        throw new PhoneNumberException('not a phone number');
+      }
+      return first;
+    } catch (e) {
+      if (isApiError(e, ApiErrorCode.notEnoughPoints)) {
+        await CallUtil._pointAlert(context, holder, tag, false);
+      } else if (isApiError(e, ApiErrorCode.notEnoughPointsForSubstitute)) {
+        await CallUtil._pointAlert(context, holder, tag, true);
+      } else if (isApiError(e, ApiErrorCode.tooManyRequests)) {
+        overlayLayer.showToast('操作频繁');
+      } else if (e instanceof ClientError) {
+        fail(tag, 1004, e, stackOf(e));
+      } else {
+        fail(tag, 1005, e, stackOf(e));
+      }
+      return null;
+    }
+  }
+
+  /** Not enough points: the point alert, or the card alert for a substitute-card holder. */
+  static async _pointAlert(
+    context: NavigationContext,
+    holder: LoadingHolder,
+    tag: string,
+    cardCheck: boolean,
+  ): Promise<void> {
+    try {
+      holder.show();
+      const wallet = await Api.getPointCombines();
+      const hasCard = wallet?.timeCards?.some((card) => card.scene === substituteScene) ?? false;
+      const points = (wallet?.freePoint ?? 0) + (wallet?.paidPoint ?? 0) + (wallet?.activityPoint ?? 0);
+      holder.close();
+      if (cardCheck && hasCard) void SubstituteCardAlertPopup.show(context);
+      else void CommonPopupUtil.pointAlertPopup(context, points);
+    } catch (e) {
+      fail(tag, 1003, e, stackOf(e));
+    }
+  }
+
+  /** Hands the number to the dialler; true = stop. */
+  static async _launchTel(tag: string, phoneNumber: string): Promise<boolean> {
+    let accepted: boolean;
+    try {
+      accepted = await getDialler().dial(phoneNumber);
+    } catch (e) {
+      fail(tag, 1007, e, stackOf(e));
+      return true;
+    }
+    if (accepted) return false;
+    fail(tag, 1006, null, null);
+    return true;
+  }
+}
