@@ -52,7 +52,7 @@ describe('App', () => {
     expect(Routes.router.size).toBe(23);
     expect(fakes.crashReporter.handler).not.toBeNull();
     expect(app.navigator?.routes).toHaveLength(1);
-    expect(container.querySelector('[data-stand-in="SplashPage"]')).not.toBeNull();
+    expect(container.querySelector('.splash-page')).not.toBeNull();
   });
 
   it('logs an uncaught error and hands its safe text to the crash reporter', () => {
@@ -82,6 +82,6 @@ describe('App', () => {
     act(() => {
       navigator.pop();
     });
-    expect(container.querySelector('[data-stand-in="SplashPage"]')).not.toBeNull();
+    expect(container.querySelector('.splash-page')).not.toBeNull();
   });
 });

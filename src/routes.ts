@@ -4,7 +4,7 @@ import { Log } from './log.ts';
 import { getOperatingSystem } from './platform/operating_system.ts';
 import { PageRoute, type Route, type RouteSettings } from './ui/kit/app_navigator.ts';
 import { useRouteArguments } from './ui/kit/navigator_view.tsx';
-import { SplashPage } from './ui/page/stand_in_page/stand_in_splash_page.tsx';
+import { SplashPage } from './ui/page/splash_page/splash_page.tsx';
 import { type NavigationContext, popupRoute } from './ui/util/popup_util.tsx';
 import { UncaughtErrorBoundary } from './ui/widget/uncaught_error_boundary.tsx';
 
