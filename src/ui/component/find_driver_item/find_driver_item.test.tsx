@@ -13,7 +13,7 @@ import { Location } from '../../../util/location/location.ts';
 import { LocationUtil, NoPermissionException } from '../../../util/location/location_util.ts';
 import type { ClientResponse } from '../../../util/request/rest_client.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
-import { CallUtilStandIn } from '../../util/stand_in/call_util_stand_in.ts';
+import { CallUtil } from '../../util/call_util.ts';
 import { StickyUtilStandIn } from '../../util/stand_in/sticky_util_stand_in.ts';
 import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
 import { DriverFromPageEnum, FindDriverItem, type FindDriverItemProps } from './find_driver_item.tsx';
@@ -124,7 +124,7 @@ describe('actions', () => {
     vi.spyOn(Log, 'event').mockImplementation(
       (id, o) => void order.push(`${id} ${JSON.stringify(o?.params)}`),
     );
-    const call = vi.spyOn(CallUtilStandIn, 'callFindDriver').mockImplementation(async (_c, id, _d, from) => {
+    const call = vi.spyOn(CallUtil, 'callFindDriver').mockImplementation(async (_c, id, _d, from) => {
       order.push(`call ${id} ${from}`);
     });
     show({}, { onBeforeAction: () => order.push('before') });
