@@ -65,7 +65,12 @@ interface PageEntry {
  * with its own, e.g. `load: () => import('./ui/page/home_page/home_page.tsx').then((m) => m.HomePage)`.
  */
 export const routePages: readonly PageEntry[] = [
-  { name: 'PhoneLoginPage', needLogin: false, args: 'none', load: standIn('PhoneLoginPage') },
+  {
+    name: 'PhoneLoginPage',
+    needLogin: false,
+    args: 'none',
+    load: () => import('./ui/page/phone_login_page/phone_login_page.tsx').then((m) => m.PhoneLoginPage),
+  },
   {
     name: 'HomePage',
     needLogin: false,
