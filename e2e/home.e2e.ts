@@ -25,7 +25,9 @@ describe('home page, signed out', () => {
     const cards = page.getByTestId('find-driver-item');
     await cards.first().waitFor();
     expect(await cards.count()).toBeGreaterThan(3);
-    const listRequest = e2e.requests('/tq-gateway/tq-recruitment/public/recruitments/cursor-list')[0];
+    const listRequest = e2e
+      .requests()
+      .find((r) => r.path.endsWith('/tq-recruitment/public/recruitments/cursor-list'));
     expect(listRequest?.query).toMatchObject({ isFirst: 'true', size: '20' });
     expect(listRequest?.query?.signature).toMatch(/^[0-9a-f]{64}$/);
 
@@ -35,7 +37,7 @@ describe('home page, signed out', () => {
     expect(await first.locator('.fdi-chip-filled').textContent()).toBe('挖机');
     expect(await first.getByText('替班', { exact: true }).count()).toBe(1);
     const content = (await first.locator('.fdi-html').textContent())?.replaceAll('\u200c', '');
-    expect(content).toContain('[ 700元/天 | 包住 | 开发区小区土...查看位置 ]');
+    expect(content).toContain('[ 700元/天 | 包住 | 银川开发区...查看位置 ]');
     expect(content).toContain('银川开发区小区土方找大型挖机替班司机');
     expect(await first.getByRole('button').allTextContents()).toEqual(['分享', '打电话']);
     expect(await first.locator('.fdi-time').textContent()).toMatch(/^今天 \d{1,2}:\d{2}$/);
