@@ -1,4 +1,5 @@
 import { Config } from '../../../config.ts';
+import { LocalApi } from '../../../local_api.ts';
 import { Log } from '../../../log.ts';
 import { getCrashReporter } from '../../../platform/crash_reporter.ts';
 import { getOperatingSystem } from '../../../platform/operating_system.ts';
@@ -30,6 +31,7 @@ class StandInSplashPageState extends BaseState<object, StandInSplashPageModel> {
     if (!context) return;
     await Config.init();
     await Log.preInit();
+    await LocalApi.init();
     if (!(await PrivacyUtil.checkPrivacyAgreement(context))) {
       await getProcessExit().exit(0);
       return;
