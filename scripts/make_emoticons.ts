@@ -4,80 +4,22 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import {
+  arc,
+  circle,
+  heart,
+  type Layer,
+  line,
+  minus,
+  png,
+  rect,
+  render,
+  rgb,
+  ring,
+  union,
+} from './raster.ts';
 
 const SIZE = 64;
-const SAMPLES = 4; // per axis, for anti-aliasing
-
-type Rgba = readonly [number, number, number, number];
-/** Inside test in image coordinates (0..SIZE). */
-type Shape = (x: number, y: number) => boolean;
-type Layer = readonly [Shape, Rgba];
-
-const rgb = (hex: string, alpha = 255): Rgba => [
-  Number.parseInt(hex.slice(1, 3), 16),
-  Number.parseInt(hex.slice(3, 5), 16),
-  Number.parseInt(hex.slice(5, 7), 16),
-  alpha,
-];
-
-const circle =
-  (cx: number, cy: number, r: number): Shape =>
-  (x, y) =>
-    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-
-const ring =
-  (cx: number, cy: number, r: number, w: number): Shape =>
-  (x, y) => {
-    const d = Math.hypot(x - cx, y - cy);
-    return d <= r && d >= r - w;
-  };
-
-function segmentDistance(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
-}
-
-const line =
-  (ax: number, ay: number, bx: number, by: number, w: number): Shape =>
-  (x, y) =>
-    segmentDistance(x, y, ax, ay, bx, by) <= w / 2;
-
-/** Stroke of the circle part between two angles (radians, 0 to the right, clockwise as y grows down). */
-const arc =
-  (cx: number, cy: number, r: number, from: number, to: number, w: number): Shape =>
-  (x, y) => {
-    const d = Math.hypot(x - cx, y - cy);
-    if (Math.abs(d - r) > w / 2) return false;
-    let a = Math.atan2(y - cy, x - cx);
-    if (a < from) a += 2 * Math.PI;
-    return a >= from && a <= to;
-  };
-
-const rect =
-  (x0: number, y0: number, x1: number, y1: number): Shape =>
-  (x, y) =>
-    x >= x0 && x <= x1 && y >= y0 && y <= y1;
-
-const heart =
-  (cx: number, cy: number, s: number): Shape =>
-  (x, y) => {
-    const u = (x - cx) / s;
-    const v = -(y - cy) / s;
-    return (u * u + v * v - 1) ** 3 - u * u * v * v * v <= 0;
-  };
-
-const union =
-  (...shapes: Shape[]): Shape =>
-  (x, y) =>
-    shapes.some((s) => s(x, y));
-
-const minus =
-  (a: Shape, b: Shape): Shape =>
-  (x, y) =>
-    a(x, y) && !b(x, y);
 
 const INK = rgb('#5a3a12');
 const WHITE = rgb('#ffffff');
@@ -290,88 +232,6 @@ function layersFor(name: string): Layer[] {
   return face(k);
 }
 
-function render(layers: readonly Layer[]): Uint8Array {
-  const pixels = new Uint8Array(SIZE * SIZE * 4);
-  for (let py = 0; py < SIZE; py++) {
-    for (let px = 0; px < SIZE; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const x = px + (sx + 0.5) / SAMPLES;
-          const y = py + (sy + 0.5) / SAMPLES;
-          // paint the layers in order over a transparent sample
-          let cr = 0;
-          let cg = 0;
-          let cb = 0;
-          let ca = 0;
-          for (const [shape, [lr, lg, lb, la]] of layers) {
-            if (!shape(x, y)) continue;
-            const alpha = la / 255;
-            const out = alpha + ca * (1 - alpha);
-            cr = (lr * alpha + cr * ca * (1 - alpha)) / out;
-            cg = (lg * alpha + cg * ca * (1 - alpha)) / out;
-            cb = (lb * alpha + cb * ca * (1 - alpha)) / out;
-            ca = out;
-          }
-          r += cr * ca;
-          g += cg * ca;
-          b += cb * ca;
-          a += ca;
-        }
-      }
-      const i = (py * SIZE + px) * 4;
-      pixels[i] = a > 0 ? Math.round(r / a) : 0;
-      pixels[i + 1] = a > 0 ? Math.round(g / a) : 0;
-      pixels[i + 2] = a > 0 ? Math.round(b / a) : 0;
-      pixels[i + 3] = Math.round((a / (SAMPLES * SAMPLES)) * 255);
-    }
-  }
-  return pixels;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const out = Buffer.alloc(body.length + 8);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE(crc32(body), body.length + 4);
-  return out;
-}
-
-function png(pixels: Uint8Array): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 6; // RGBA
-  const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-  for (let y = 0; y < SIZE; y++) {
-    rows[y * (SIZE * 4 + 1)] = 0; // no filter
-    Buffer.from(pixels.subarray(y * SIZE * 4, (y + 1) * SIZE * 4)).copy(rows, y * (SIZE * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', new Uint8Array()),
-  ]);
-}
-
 const NAMES = [
   ...Array.from({ length: 87 }, (_, k) => String(100 + k)),
   'ue11b',
@@ -383,5 +243,6 @@ const NAMES = [
 
 const dir = resolve(import.meta.dirname, '../public/emoticon');
 mkdirSync(dir, { recursive: true });
-for (const name of NAMES) writeFileSync(resolve(dir, `${name}.png`), png(render(layersFor(name))));
+for (const name of NAMES)
+  writeFileSync(resolve(dir, `${name}.png`), png(render(SIZE, SIZE, layersFor(name))));
 console.log(`${NAMES.length} emoticons written to ${dir}`);

@@ -1,0 +1,124 @@
+/**
+ * Draws the app's own widget pictures under public/assets/image/: the empty-state picture, the default
+ * avatar, the call-history button of the blue title bars, and the share and résumé icons of the cards. Each is drawn in layout units and
+ * written at three times that size. Run: node --import tsx scripts/make_images.ts
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import {
+  arc,
+  circle,
+  ellipse,
+  intersect,
+  type Layer,
+  line,
+  png,
+  rect,
+  render,
+  rgb,
+  ring,
+  roundRect,
+  union,
+} from './raster.ts';
+
+const SCALE = 3;
+
+interface Picture {
+  readonly file: string;
+  /** Layout size. */
+  readonly width: number;
+  readonly height: number;
+  readonly layers: readonly Layer[];
+}
+
+const BLUE = rgb('#4995F7');
+const WHITE = rgb('#FFFFFF');
+
+/** A telephone handset: a curved grip around (cx, cy) between two angles, with a pad at each end. */
+function handset(cx: number, cy: number, r: number, from: number, to: number, w: number) {
+  const pad = (a: number) => {
+    const dx = Math.cos(a);
+    const dy = Math.sin(a);
+    return line(cx + (r + 0.4) * dx, cy + (r + 0.4) * dy, cx + (r - 2.6) * dx, cy + (r - 2.6) * dy, w + 1.6);
+  };
+  return union(arc(cx, cy, r, from, to, w), pad(from), pad(to));
+}
+
+const empty: Picture = {
+  file: 'empty.png',
+  width: 160,
+  height: 120,
+  layers: [
+    [ellipse(80, 106, 58, 7), rgb('#EEF2F8')],
+    [roundRect(46, 16, 106, 98, 7), rgb('#D5E0F0')],
+    [roundRect(48.5, 18.5, 103.5, 95.5, 5), WHITE],
+    [line(58, 34, 92, 34, 5), rgb('#E3EAF5')],
+    [line(58, 47, 86, 47, 5), rgb('#E3EAF5')],
+    [line(58, 60, 78, 60, 5), rgb('#E3EAF5')],
+    [circle(104, 74, 17), rgb('#EAF2FE', 235)],
+    [ring(104, 74, 19, 5), BLUE],
+    [line(118, 88, 129, 99, 7), BLUE],
+    [arc(104, 74, 10, Math.PI * 1.05, Math.PI * 1.45, 3), WHITE],
+    [circle(32, 38, 3), rgb('#C9D8F0')],
+    [circle(130, 26, 2.5), rgb('#C9D8F0')],
+    [union(line(136, 50, 136, 58, 2), line(132, 54, 140, 54, 2)), rgb('#C9D8F0')],
+    [union(line(26, 72, 26, 80, 2), line(22, 76, 30, 76, 2)), rgb('#DCE6F5')],
+  ],
+};
+
+const avatarDisc = circle(25, 25, 25);
+const personAvatar: Picture = {
+  file: 'person_avatar.png',
+  width: 50,
+  height: 50,
+  layers: [
+    [avatarDisc, rgb('#DFE8F6')],
+    [circle(25, 19.5, 8.5), WHITE],
+    [intersect(avatarDisc, ellipse(25, 45, 16.5, 13)), WHITE],
+  ],
+};
+
+const callHistory: Picture = {
+  file: 'home_title_bar_call_history_2.png',
+  width: 24,
+  height: 24,
+  layers: [
+    [handset(14, 10, 10, Math.PI * 0.5, Math.PI, 2.8), WHITE],
+    [ring(18, 6, 5, 1.6), WHITE],
+    [union(line(18, 6, 18, 3.6, 1.4), line(18, 6, 19.8, 6, 1.4)), WHITE],
+  ],
+};
+
+const shareWhite: Picture = {
+  file: 'item_share_button_icon_white.png',
+  width: 16,
+  height: 16,
+  layers: [
+    [union(line(11.5, 3.8, 4.5, 8, 1.5), line(4.5, 8, 11.5, 12.2, 1.5)), WHITE],
+    [union(circle(11.8, 3.6, 2.4), circle(4.2, 8, 2.4), circle(11.8, 12.4, 2.4)), WHITE],
+  ],
+};
+
+const resumeIcon: Picture = {
+  file: 'item_vata_icon.png',
+  width: 14,
+  height: 14,
+  layers: [
+    [roundRect(1.5, 1, 12.5, 13, 1.8), BLUE],
+    [roundRect(2.7, 2.2, 11.3, 11.8, 0.9), WHITE],
+    [circle(5.4, 5.3, 1.5), BLUE],
+    [intersect(rect(3.4, 6.6, 7.4, 8.4), ellipse(5.4, 8.6, 2.2, 1.9)), BLUE],
+    [union(line(8.4, 4.6, 10, 4.6, 1), line(8.4, 6.6, 10, 6.6, 1), line(4, 10, 10, 10, 1)), BLUE],
+  ],
+};
+
+function scaled(layers: readonly Layer[]): Layer[] {
+  return layers.map(([shape, colour]): Layer => [(x, y) => shape(x / SCALE, y / SCALE), colour]);
+}
+
+const dir = resolve(import.meta.dirname, '../public/assets/image');
+mkdirSync(dir, { recursive: true });
+for (const { file, width, height, layers } of [empty, personAvatar, callHistory, shareWhite, resumeIcon]) {
+  writeFileSync(resolve(dir, file), png(render(width * SCALE, height * SCALE, scaled(layers))));
+  console.log(`${file}: ${width * SCALE} × ${height * SCALE}`);
+}
