@@ -74,14 +74,28 @@ describe('UpdatePopup "前往更新"', () => {
   });
 
   it.each([
-    ['the market is not there', 'android', () => (fakes.urlLauncher.answer = false), false],
-    ['the launcher fails', 'android', () => (fakes.urlLauncher.failWith = new Error('no activity')), true],
-    ['any other system', 'other', () => {}, false],
+    [
+      'the market is not there',
+      'android',
+      (f: PlatformFakes): void => {
+        f.urlLauncher.answer = false;
+      },
+      false,
+    ],
+    [
+      'the launcher fails',
+      'android',
+      (f: PlatformFakes): void => {
+        f.urlLauncher.failWith = new Error('no activity');
+      },
+      true,
+    ],
+    ['any other system', 'other', (_f: PlatformFakes): void => {}, false],
   ] as const)(
     'when %s: the failure toast; an optional popup closes, a forced one stays',
     async (_name, os, arrange, logged) => {
       await setUp(os);
-      arrange();
+      arrange(fakes);
       const verbose = vi.spyOn(Log.local, 'verbose').mockImplementation(() => {});
 
       const forcedClosed = show(true);

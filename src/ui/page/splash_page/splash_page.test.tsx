@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { loadDevEnv } from '../../../../dev/gateway/env.ts';
 import { Config } from '../../../config.ts';
 import { LocalApi } from '../../../local_api.ts';
@@ -60,8 +60,8 @@ function trackCrashReporter() {
   track(reporter, 'start', 'crashReporter.start', (options: never) => original(options));
 }
 
-let autoLogin: ReturnType<typeof vi.spyOn>;
-let navigateTo: ReturnType<typeof vi.spyOn>;
+let autoLogin: MockInstance<typeof LocalApi.autoLogin>;
+let navigateTo: MockInstance<typeof Routes.navigateTo>;
 
 beforeEach(async () => {
   for (const [name, value] of Object.entries(loadDevEnv()))
@@ -90,8 +90,12 @@ beforeEach(async () => {
   track(UpdateUtil, 'checkUpdate', 'checkUpdate', async () => true);
   track(LocationUtil, 'init', 'LocationUtil.init', () => {}, { async: false });
   track(Weixin, 'init', 'Weixin.init', async () => {});
-  autoLogin = track(LocalApi, 'autoLogin', 'autoLogin', async () => false);
-  navigateTo = track(Routes, 'navigateTo', 'navigateTo', () => new Promise(() => {}), { async: false });
+  autoLogin = track(LocalApi, 'autoLogin', 'autoLogin', async () => false) as MockInstance<
+    typeof LocalApi.autoLogin
+  >;
+  navigateTo = track(Routes, 'navigateTo', 'navigateTo', () => new Promise(() => {}), {
+    async: false,
+  }) as MockInstance<typeof Routes.navigateTo>;
   track(IapUtil, 'init', 'IapUtil.init', async () => {});
 });
 
