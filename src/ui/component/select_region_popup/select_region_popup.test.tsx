@@ -110,7 +110,7 @@ describe('SelectRegionPopup opening', () => {
     const groups = deferred<ProvinceListRespDTO>();
     api.provinceAnswer = () => groups.promise;
     await open('广东', '深圳');
-    expect(screen.getByRole('status')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(async () => groups.resolve(provinces));
     expect(isHighlighted('广东')).toBe(true);
     expect(isHighlighted('深圳')).toBe(true);

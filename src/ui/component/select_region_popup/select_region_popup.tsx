@@ -3,9 +3,10 @@ import { Api } from '../../../api.ts';
 import type { ProvinceListRespDTO } from '../../../dto/region_dto.ts';
 import { Log } from '../../../log.ts';
 import { LocationUtil, type Pair } from '../../../util/location/location_util.ts';
+import { Measure } from '../../util/measure.ts';
 import { type PopupController, showPopup } from '../../util/popup_util.tsx';
 import { SelectRegionPopupModel } from './select_region_popup_model.ts';
-import { belowTitleBar, isMunicipality, SelectRegionPopupView } from './select_region_popup_view.tsx';
+import { isMunicipality, SelectRegionPopupView } from './select_region_popup_view.tsx';
 
 /** x is the province, y the city: (p, none) the whole province, (none, none) the whole country. */
 export type RegionChoice = Pair<string | null, string | null>;
@@ -167,7 +168,7 @@ export class SelectRegionPopup {
           alignItems: 'stretch',
           justifyContent: 'flex-start',
           flexDirection: 'column',
-          paddingTop: belowTitleBar,
+          paddingTop: Measure.belowTitleBar,
         },
       },
     );

@@ -1,18 +1,20 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { useNotifier } from '../../kit/use_notifier.ts';
+import { Measure } from '../../util/measure.ts';
+import { GridLayout } from '../../widget/grid_layout.tsx';
+import { LoadError } from '../../widget/load_error.tsx';
+import { Loading } from '../../widget/loading.tsx';
 import type { SelectRegionPopupController } from './select_region_popup.tsx';
 import type { SelectRegionPopupModel } from './select_region_popup_model.ts';
 
 const blue = '#4995F7';
 
-/** The line under the title bar. */
-export const belowTitleBar = 'calc(54px + env(safe-area-inset-top, 0px))';
-
 const municipalities: readonly string[] = ['北京', '天津', '上海', '重庆'];
 
 /** Municipalities are chosen as a whole: they have no city list. */
 export const isMunicipality = (province: string) => municipalities.includes(province);
-const cellWidth = 'calc((100vw * 2 / 3 - 40px) / 3)';
+/** One cell of a province grid: two thirds of the screen, less the grid's gaps and sides, in three. */
+const cellWidth = () => ((Measure.screenWidth * 2) / 3 - 40) / 3;
 const stop = (e: MouseEvent) => e.stopPropagation();
 
 function Item({
@@ -47,19 +49,18 @@ function Item({
   );
 }
 
-function Grid({ children }: { children: ReactNode }) {
+function Grid({ children }: { children: readonly ReactNode[] }) {
   return (
-    <div
-      style={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-        gridAutoRows: 24,
-        gap: 12,
-        padding: '0 12px',
-      }}
+    <GridLayout
+      columnCount={3}
+      columnGap={12}
+      rowHeight={24}
+      rowGap={12}
+      columnStartPadding={12}
+      columnEndPadding={12}
     >
       {children}
-    </div>
+    </GridLayout>
   );
 }
 
@@ -69,36 +70,12 @@ function Heading({ text, size }: { text: string; size: number }) {
   );
 }
 
-function LoadingView() {
-  return (
-    <div role="status" style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-      <div
-        style={{
-          width: 20,
-          height: 20,
-          borderRadius: '50%',
-          border: `2px solid ${blue}`,
-          borderRightColor: 'transparent',
-          animation: 'kit-spin 0.8s linear infinite',
-        }}
-      />
-    </div>
-  );
-}
-
+/** The failed state; its tap retries and goes no further (a tap on the city column closes the picker). */
 function LoadErrorView({ onRetry }: { onRetry: () => void }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-      <button
-        type="button"
-        onClick={(e) => {
-          e.stopPropagation();
-          onRetry();
-        }}
-        style={{ border: 'none', background: 'none', color: '#999', fontSize: 14 }}
-      >
-        加载失败
-      </button>
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only stops the tap of the button inside
+    <div onClick={stop} style={{ height: '100%' }}>
+      <LoadError onPressed={onRetry} textColor="#999999" />
     </div>
   );
 }
@@ -113,7 +90,7 @@ export function SelectRegionPopupView({
   const model = useNotifier(watched);
   const panel: CSSProperties = {
     width: '100vw',
-    height: `calc(100dvh - ${belowTitleBar})`,
+    height: Measure.screenHeight - Measure.belowTitleBar,
     background: '#fff',
     display: 'flex',
     alignItems: 'stretch',
@@ -121,7 +98,7 @@ export function SelectRegionPopupView({
   if (model.provinceLoading) {
     return (
       <div style={{ ...panel, justifyContent: 'center' }} data-region-panel="">
-        <LoadingView />
+        <Loading />
       </div>
     );
   }
@@ -159,7 +136,7 @@ export function SelectRegionPopupView({
       <div style={{ width: '66.6667%', overflowY: 'auto', paddingBottom: 24 }} data-region-provinces="">
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px' }}>
           <span style={{ color: '#000', fontSize: 14, fontWeight: 500, whiteSpace: 'nowrap' }}>当前定位</span>
-          <div style={{ width: cellWidth, flex: 'none' }} data-region-location="">
+          <div style={{ width: cellWidth(), flex: 'none' }} data-region-location="">
             <Item
               text={model.locationText}
               highlighted={false}
@@ -194,11 +171,14 @@ export function SelectRegionPopupView({
         {controller.wholeCountry && (
           <div style={{ paddingTop: 12 }}>
             <Grid>
-              <Item
-                text="全国地区"
-                highlighted={model.province === null}
-                onPressed={() => controller.selectCity(null, null)}
-              />
+              {[
+                <Item
+                  key="全国地区"
+                  text="全国地区"
+                  highlighted={model.province === null}
+                  onPressed={() => controller.selectCity(null, null)}
+                />,
+              ]}
             </Grid>
           </div>
         )}
@@ -225,7 +205,7 @@ function CityColumn({
   controller: SelectRegionPopupController;
   model: SelectRegionPopupModel;
 }) {
-  if (model.cityLoading) return <LoadingView />;
+  if (model.cityLoading) return <Loading />;
   if (model.cityFailed) return <LoadErrorView onRetry={() => controller.onCityRetryPressed()} />;
   const cities = model.cities;
   if (cities === null) return null;

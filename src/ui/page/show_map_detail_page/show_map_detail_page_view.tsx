@@ -1,6 +1,6 @@
 import { useWatchModel } from '../../kit/model_scope.tsx';
-import { useRoute } from '../../kit/navigator_view.tsx';
 import { MapWidget } from '../../widget/map_widget.tsx';
+import { TitleBar, TitleBarTheme } from '../../widget/title_bar.tsx';
 import type { ShowMapDetailPageController } from './show_map_detail_page.tsx';
 import { ShowMapDetailPageModel } from './show_map_detail_page_model.ts';
 
@@ -9,7 +9,7 @@ export function ShowMapDetailPageView({ controller }: { controller: ShowMapDetai
   const hasPoint = model.latitude !== null && model.longitude !== null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <PlainTitleBar title="地图详情" />
+      <TitleBar theme={TitleBarTheme.white} title="地图详情" />
       <div style={{ flex: 1, minHeight: 0 }}>
         {hasPoint && (
           <MapWidget
@@ -37,50 +37,5 @@ export function ShowMapDetailPageView({ controller }: { controller: ShowMapDetai
         跳转高德地图
       </button>
     </div>
-  );
-}
-
-/** The white title bar with a back button. */
-function PlainTitleBar({ title }: { title: string }) {
-  return (
-    <div
-      style={{
-        position: 'relative',
-        height: 54,
-        paddingTop: 'env(safe-area-inset-top)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#fff',
-        fontSize: 18,
-        fontWeight: 500,
-        color: '#000',
-      }}
-    >
-      <BackButton />
-      {title}
-    </div>
-  );
-}
-
-function BackButton() {
-  const navigator = useRoute()?.navigator ?? null;
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={() => navigator?.pop()}
-      style={{
-        position: 'absolute',
-        left: 0,
-        height: '100%',
-        width: 48,
-        border: 'none',
-        background: 'none',
-        fontSize: 20,
-      }}
-    >
-      ‹
-    </button>
   );
 }
