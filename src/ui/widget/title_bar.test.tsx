@@ -77,13 +77,10 @@ describe('job-alert status pill', () => {
   it('follows the model, logs the tap before the callback, and the history button needs a callback', () => {
     const model = new SubscriptionStatusModel();
     const order: string[] = [];
-    const event = vi.fn(() => order.push('event'));
-    const facade = Log as unknown as { event?: unknown };
-    const original = facade.event;
-    facade.event = event;
-    onTestFinished(() => {
-      facade.event = original;
+    const event = vi.spyOn(Log, 'event').mockImplementation(() => {
+      order.push('event');
     });
+    onTestFinished(() => event.mockRestore());
     const onPill = vi.fn(() => order.push('callback'));
     render(<TitleBarSubAndHistory model={model} onSubscriptionPressed={onPill} />);
     expect(screen.getByText('工作提醒')).toBeTruthy();

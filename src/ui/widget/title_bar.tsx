@@ -280,7 +280,7 @@ function SubscriptionPill({
       style={style}
       testId="subscription-pill"
       onPressed={() => {
-        logEvent('e_app_job_remind_btn_click');
+        Log.event('e_app_job_remind_btn_click');
         onPressed?.();
       }}
       css={{ gap: 4, fontSize: 12, whiteSpace: 'nowrap', flexDirection: on ? 'row' : 'row-reverse' }}
@@ -291,18 +291,6 @@ function SubscriptionPill({
       <span style={knob} />
     </TextButton>
   );
-}
-
-/** A user-action event for the server log, once the logging facade offers one. */
-function logEvent(name: string): void {
-  const event = (Log as unknown as { event?: (name: string) => unknown }).event;
-  if (!event) return;
-  try {
-    const pending = event.call(Log, name);
-    if (pending instanceof Promise) pending.catch(() => {});
-  } catch {
-    // a user action is never held up by its event
-  }
 }
 
 export interface TitleBarSubAndHistoryProps {
