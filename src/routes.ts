@@ -99,7 +99,13 @@ export const routePages: readonly PageEntry[] = [
   },
   { name: 'PublishSuccessPage', needLogin: true, args: 'required', load: standIn('PublishSuccessPage') },
   { name: 'PublishFindJobPage', needLogin: true, args: 'optional', load: standIn('PublishFindJobPage') },
-  { name: 'DriverDetailsPage', needLogin: true, args: 'required', load: standIn('DriverDetailsPage') },
+  {
+    name: 'DriverDetailsPage',
+    needLogin: true,
+    args: 'required',
+    load: () =>
+      import('./ui/page/driver_details_page/driver_details_page.tsx').then((m) => m.DriverDetailsPage),
+  },
   { name: 'StickyPaymentPage', needLogin: true, args: 'required', load: standIn('StickyPaymentPage') },
   {
     name: 'ShowMapDetailPage',

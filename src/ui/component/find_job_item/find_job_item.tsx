@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { Api } from '../../../api.ts';
+import { PublishType } from '../../../constants.ts';
+import type { FindJobDTO } from '../../../dto/find_job_dto.ts';
+import { Log } from '../../../log.ts';
+import { Routes } from '../../../routes.ts';
+import { useRoute } from '../../kit/navigator_view.tsx';
+import { overlayLayer } from '../../kit/overlay_layer.ts';
+import { DriverDetailsPageArgs } from '../../page/driver_details_page/driver_details_page_args.ts';
+import { CallUtil } from '../../util/call_util.ts';
+import { type NavigationContext, showLoadingPopup } from '../../util/popup_util.tsx';
+import { StickyUtilStandIn as StickyUtil } from '../../util/stand_in/sticky_util_stand_in.ts';
+import { WeixinStandIn as Weixin } from '../../util/stand_in/weixin_stand_in.ts';
+import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
+import type { FindJobItemModel } from './find_job_item_model.ts';
+import { FindJobItemView } from './find_job_item_view.tsx';
+import { PublishFindJobPageArgsStandIn as PublishFindJobPageArgs } from './stand_in/publish_find_job_page_args_stand_in.ts';
+
+/** Where a job-seeker card is shown; the text form is the "fromPage" of the card's events. */
+export enum FindJobFromPageEnum {
+  findJob = 'findJob',
+  findJobMyLatestPopup = 'findJobMyLatestPopup',
+  person = 'person',
+  publishSuccessRecommend = 'publishSuccessRecommend',
+  callFeedbackPopup = 'callFeedbackPopup',
+  callHistory = 'callHistory',
+}
+
+/** "FindJobFromPageEnum.findJob" and so on. */
+export function findJobFromPageText(from: FindJobFromPageEnum): string {
+  return `FindJobFromPageEnum.${from}`;
+}
+
+export interface FindJobItemProps {
+  readonly model: FindJobItemModel;
+  /** Runs before sharing, calling and opening the résumé, and after pinning or marking found. */
+  readonly onChanged?: (() => void) | null;
+  readonly from: FindJobFromPageEnum;
+}
+
+export interface FindJobItemController {
+  onItemPressed(): void;
+  onCallPressed(): void;
+  onSharePressed(): void;
+  onUpdatePressed(): Promise<void>;
+  onHasFoundPressed(): Promise<void>;
+  onStickyPressed(): Promise<void>;
+}
+
+function stackOf(e: unknown): string | null {
+  return e instanceof Error ? (e.stack ?? null) : null;
+}
+
+export class FindJobItemState implements FindJobItemController {
+  widget: FindJobItemProps;
+  /** The navigator that holds the card. */
+  ownContext: NavigationContext | null = null;
+
+  constructor(widget: FindJobItemProps) {
+    this.widget = widget;
+  }
+
+  get model(): FindJobItemModel {
+    return this.widget.model;
+  }
+
+  get dto(): FindJobDTO {
+    return this.widget.model.dto;
+  }
+
+  generateParam(): Record<string, string> {
+    return { fromPage: findJobFromPageText(this.widget.from) };
+  }
+
+  onItemPressed(): void {
+    if (this.model.hasFound) return;
+    Log.event('e_app_apply_resume_view_btn_click', { params: this.generateParam() });
+    this.widget.onChanged?.();
+    const context = this.ownContext;
+    if (!context) return;
+    void Routes.navigateTo(context, 'DriverDetailsPage', { arguments: new DriverDetailsPageArgs(this.dto) });
+  }
+
+  onCallPressed(): void {
+    Log.event('e_app_apply_call_btn_click', { params: this.generateParam() });
+    this.widget.onChanged?.();
+    void CallUtil.callFindJob(this.ownContext, this.model.id, this.dto);
+  }
+
+  onSharePressed(): void {
+    Log.event('e_app_apply_share_info_btn_click', { params: this.generateParam() });
+    this.widget.onChanged?.();
+    void Weixin.shareCommonToWechat();
+  }
+
+  async onUpdatePressed(): Promise<void> {
+    const context = this.ownContext;
+    if (!context) return;
+    await Routes.navigateTo(context, 'PublishFindJobPage', {
+      arguments: new PublishFindJobPageArgs(this.dto),
+    });
+  }
+
+  async onHasFoundPressed(): Promise<void> {
+    if ((await CommonPopupUtil.hasFoundPopup(PublishType.findJob)) !== true) return;
+    const close = showLoadingPopup();
+    try {
+      await Api.updateFindJobFound(this.model.id);
+      this.widget.onChanged?.();
+      close();
+    } catch (e) {
+      Log.local.verbose('请求出错了', e, stackOf(e));
+      overlayLayer.showToast('已找到失败');
+      close();
+    }
+  }
+
+  async onStickyPressed(): Promise<void> {
+    Log.event('e_app_apply_card_top_btn_click', { params: this.generateParam() });
+    if (await StickyUtil.stickyFindJob(this.ownContext, this.model.id)) this.widget.onChanged?.();
+  }
+}
+
+/** One job-hunting post: opens the résumé; calls the operator, or shares the user's own post. */
+export function FindJobItem(props: FindJobItemProps) {
+  const [state] = useState(() => new FindJobItemState(props));
+  state.widget = props;
+  state.ownContext = useRoute()?.navigator ?? null;
+  return <FindJobItemView state={state} />;
+}
