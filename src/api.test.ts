@@ -29,20 +29,6 @@ import {
   FindJobStickyHintDTO,
   MyStickyFindJobRespDTO,
 } from './dto/find_job_dto.ts';
-import {
-  CheckNewFindDriverV1ReqDTO,
-  CheckNewFindDriverV1RespDTO,
-  FindDriverV1ListReqDTO,
-  FindDriverV1ListRespDTO,
-} from './dto/home_v1/find_driver_dto_v1.ts';
-import {
-  CheckFindJobV1ReqDTO,
-  FindJobV1ListReqDTO,
-  FindJobV1ListRespDTO,
-} from './dto/home_v1/find_job_dto_v1.ts';
-import { PersonalV1RespDTO } from './dto/home_v1/personal_dto_v1.ts';
-import { PhoneNumberListV1RespDTO } from './dto/home_v1/phone_number_dto_v1.ts';
-import { PointCombineV1RespDTO, PointHistoryV1DTO } from './dto/home_v1/point_history_dto_v1.ts';
 import { PointCardProductDTO } from './dto/mall_dto.ts';
 import { MyFindJobRespDTO } from './dto/my_find_job_dto.ts';
 import { PersonalCheckInDTO, PersonalRespDTO } from './dto/personal_dto.ts';
@@ -62,6 +48,20 @@ import { MapPoiDTO, MapPoiKeywordReqDTO } from './dto/select_location_dto.ts';
 import { TopPositionDTO } from './dto/sticky_payment_dto.ts';
 import { SubscriptionAutoFillDTO, SubscriptionDTO } from './dto/subscription_dto.ts';
 import { Api as ApiV1, apiV1Operations } from './ui/page/home_v1_page/api.ts';
+import {
+  CheckNewFindDriverV1ReqDTO,
+  CheckNewFindDriverV1RespDTO,
+  FindDriverV1ListReqDTO,
+  FindDriverV1ListRespDTO,
+} from './ui/page/home_v1_page/dto/find_driver_dto_v1.ts';
+import {
+  CheckFindJobV1ReqDTO,
+  FindJobV1ListReqDTO,
+  FindJobV1ListRespDTO,
+} from './ui/page/home_v1_page/dto/find_job_dto_v1.ts';
+import { PersonalV1RespDTO } from './ui/page/home_v1_page/dto/personal_dto_v1.ts';
+import { PhoneNumberListV1RespDTO } from './ui/page/home_v1_page/dto/phone_number_dto_v1.ts';
+import { PointCombineV1RespDTO, PointHistoryV1DTO } from './ui/page/home_v1_page/dto/point_history_dto_v1.ts';
 import { ClientError } from './util/request/client_error.ts';
 import { FakeTransport } from './util/request/fake_transport.ts';
 import { createGatewayClient } from './util/request/request.ts';

@@ -9,8 +9,6 @@ import { CallHistoryListReqDTO } from './dto/call_history_dto.ts';
 import { DriverBioDTO, IdentitiesDTO } from './dto/driver_bio_dto.ts';
 import { CheckNewFindDriverReqDTO, FindDriverListReqDTO } from './dto/find_driver_dto.ts';
 import { CheckNewFindJobReqDTO, FindJobListReqDTO } from './dto/find_job_dto.ts';
-import { CheckNewFindDriverV1ReqDTO, FindDriverV1ListReqDTO } from './dto/home_v1/find_driver_dto_v1.ts';
-import { CheckFindJobV1ReqDTO, FindJobV1ListReqDTO } from './dto/home_v1/find_job_dto_v1.ts';
 import { PointHistoryListReqDTO } from './dto/point_history_dto.ts';
 import {
   FindDriverRecListReqDTO,
@@ -23,6 +21,11 @@ import { AttachMessageReqDTO } from './dto/sticky_payment_dto.ts';
 import { SubscriptionDTO } from './dto/subscription_dto.ts';
 import { setJsonDiagnosticPrinterForTest } from './generated/json/base/json_convert.ts';
 import { Api as ApiV1, apiV1Operations } from './ui/page/home_v1_page/api.ts';
+import {
+  CheckNewFindDriverV1ReqDTO,
+  FindDriverV1ListReqDTO,
+} from './ui/page/home_v1_page/dto/find_driver_dto_v1.ts';
+import { CheckFindJobV1ReqDTO, FindJobV1ListReqDTO } from './ui/page/home_v1_page/dto/find_job_dto_v1.ts';
 import { createGatewayClient } from './util/request/request.ts';
 import type { RestClient } from './util/request/rest_client.ts';
 import type { TokenProvider } from './util/request/token_provider.ts';

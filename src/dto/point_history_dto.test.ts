@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UnsetFieldError } from '../generated/json/base/json_record';
 import { emptyJson, expectRoundTrip } from '../generated/json/base/record_test_support';
-import { UnlimitedCallCardV1DTO } from './home_v1/point_history_dto_v1';
+import { UnlimitedCallCardV1DTO } from '../ui/page/home_v1_page/dto/point_history_dto_v1';
 import {
   PointCombineRespDTO,
   PointHistoryDTO,

@@ -35,28 +35,6 @@ import {
   FindJobStickyHintDTO,
   MyStickyFindJobRespDTO,
 } from '../../../dto/find_job_dto';
-import {
-  CheckNewFindDriverV1ReqDTO,
-  CheckNewFindDriverV1RespDTO,
-  FindDriverV1DTO,
-  FindDriverV1ListReqDTO,
-  FindDriverV1ListRespDTO,
-} from '../../../dto/home_v1/find_driver_dto_v1';
-import {
-  CheckFindJobV1ReqDTO,
-  FindJobV1DTO,
-  FindJobV1ListReqDTO,
-  FindJobV1ListRespDTO,
-} from '../../../dto/home_v1/find_job_dto_v1';
-import { PersonalV1CheckInDTO, PersonalV1RespDTO } from '../../../dto/home_v1/personal_dto_v1';
-import { PhoneNumberListV1RespDTO } from '../../../dto/home_v1/phone_number_dto_v1';
-import {
-  PointCombineV1RespDTO,
-  PointHistoryV1DTO,
-  PointHistoryV1ListReqDTO,
-  PointHistoryV1ListRespDTO,
-  UnlimitedCallCardV1DTO,
-} from '../../../dto/home_v1/point_history_dto_v1';
 import { AppstoreOrderDTO, DeliverAppstoreOrderDTO, PointCardProductDTO } from '../../../dto/mall_dto';
 import { MyFindDriverReqDTO } from '../../../dto/my_find_driver_dto';
 import { MyFindJobRespDTO } from '../../../dto/my_find_job_dto';
@@ -88,6 +66,28 @@ import {
   SubscriptionDTO,
   SubscriptionFreeConfigDTO,
 } from '../../../dto/subscription_dto';
+import {
+  CheckNewFindDriverV1ReqDTO,
+  CheckNewFindDriverV1RespDTO,
+  FindDriverV1DTO,
+  FindDriverV1ListReqDTO,
+  FindDriverV1ListRespDTO,
+} from '../../../ui/page/home_v1_page/dto/find_driver_dto_v1';
+import {
+  CheckFindJobV1ReqDTO,
+  FindJobV1DTO,
+  FindJobV1ListReqDTO,
+  FindJobV1ListRespDTO,
+} from '../../../ui/page/home_v1_page/dto/find_job_dto_v1';
+import { PersonalV1CheckInDTO, PersonalV1RespDTO } from '../../../ui/page/home_v1_page/dto/personal_dto_v1';
+import { PhoneNumberListV1RespDTO } from '../../../ui/page/home_v1_page/dto/phone_number_dto_v1';
+import {
+  PointCombineV1RespDTO,
+  PointHistoryV1DTO,
+  PointHistoryV1ListReqDTO,
+  PointHistoryV1ListRespDTO,
+  UnlimitedCallCardV1DTO,
+} from '../../../ui/page/home_v1_page/dto/point_history_dto_v1';
 import { Location } from '../../../util/location/location';
 import { LocationResult } from '../../../util/location/location_result';
 import { LocalToken } from '../../../util/request/local_token';

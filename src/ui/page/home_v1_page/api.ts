@@ -1,24 +1,24 @@
 import { bindOperations, operation, path } from '../../../api.ts';
 import { Config } from '../../../config.ts';
-import {
-  type CheckNewFindDriverV1ReqDTO,
-  CheckNewFindDriverV1RespDTO,
-  type FindDriverV1ListReqDTO,
-  FindDriverV1ListRespDTO,
-} from '../../../dto/home_v1/find_driver_dto_v1.ts';
-import {
-  type CheckFindJobV1ReqDTO,
-  type FindJobV1ListReqDTO,
-  FindJobV1ListRespDTO,
-} from '../../../dto/home_v1/find_job_dto_v1.ts';
-import { PersonalV1RespDTO } from '../../../dto/home_v1/personal_dto_v1.ts';
-import { PhoneNumberListV1RespDTO } from '../../../dto/home_v1/phone_number_dto_v1.ts';
-import { PointCombineV1RespDTO, PointHistoryV1DTO } from '../../../dto/home_v1/point_history_dto_v1.ts';
 import { JsonTypes, listOf } from '../../../generated/json/base/json_type.ts';
 import { LocalApi } from '../../../local_api.ts';
 import { _ClientHeadersInterceptor } from '../../../util/request/client_headers_interceptor.ts';
 import { createGatewayClient } from '../../../util/request/request.ts';
 import type { RestClient } from '../../../util/request/rest_client.ts';
+import {
+  type CheckNewFindDriverV1ReqDTO,
+  CheckNewFindDriverV1RespDTO,
+  type FindDriverV1ListReqDTO,
+  FindDriverV1ListRespDTO,
+} from './dto/find_driver_dto_v1.ts';
+import {
+  type CheckFindJobV1ReqDTO,
+  type FindJobV1ListReqDTO,
+  FindJobV1ListRespDTO,
+} from './dto/find_job_dto_v1.ts';
+import { PersonalV1RespDTO } from './dto/personal_dto_v1.ts';
+import { PhoneNumberListV1RespDTO } from './dto/phone_number_dto_v1.ts';
+import { PointCombineV1RespDTO, PointHistoryV1DTO } from './dto/point_history_dto_v1.ts';
 
 /** The personal centre of the simplified home page loads its lists once, this many at a time. */
 const ownListSize = '100';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { UnsetFieldError } from '../../generated/json/base/json_record';
-import { emptyJson, expectRoundTrip, nullsExcept } from '../../generated/json/base/record_test_support';
+import { UnsetFieldError } from '../../../../generated/json/base/json_record';
+import { emptyJson, expectRoundTrip, nullsExcept } from '../../../../generated/json/base/record_test_support';
 import {
   CheckNewFindDriverV1ReqDTO,
   CheckNewFindDriverV1RespDTO,

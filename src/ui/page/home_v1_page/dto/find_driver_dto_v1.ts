@@ -1,5 +1,5 @@
-import { field } from '../../generated/json/base/json_field';
-import { defineRecord } from '../../generated/json/base/json_record';
+import { field } from '../../../../generated/json/base/json_field';
+import { defineRecord } from '../../../../generated/json/base/json_record';
 
 /** A recruitment post of the simplified home page; `machinery` is a code ("EXCAVATOR", "FORKLIFT"). */
 export class FindDriverV1DTO extends defineRecord('FindDriverV1DTO', {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { UnsetFieldError } from '../../generated/json/base/json_record';
-import { emptyJson, expectRoundTrip, nullsExcept } from '../../generated/json/base/record_test_support';
-import { FindJobListReqDTO } from '../find_job_dto';
+import { FindJobListReqDTO } from '../../../../dto/find_job_dto';
+import { UnsetFieldError } from '../../../../generated/json/base/json_record';
+import { emptyJson, expectRoundTrip, nullsExcept } from '../../../../generated/json/base/record_test_support';
 import {
   CheckFindJobV1ReqDTO,
   FindJobV1DTO,

@@ -1,5 +1,5 @@
-import { field } from '../../generated/json/base/json_field';
-import { defineRecord } from '../../generated/json/base/json_record';
+import { field } from '../../../../generated/json/base/json_field';
+import { defineRecord } from '../../../../generated/json/base/json_record';
 
 /** A job-hunting post of the simplified home page; its machine code travels under "machinery". */
 export class FindJobV1DTO extends defineRecord('FindJobV1DTO', {

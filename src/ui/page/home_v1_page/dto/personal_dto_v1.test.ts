@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { UnsetFieldError } from '../../generated/json/base/json_record';
-import { emptyJson, expectRoundTrip } from '../../generated/json/base/record_test_support';
+import { UnsetFieldError } from '../../../../generated/json/base/json_record';
+import { emptyJson, expectRoundTrip } from '../../../../generated/json/base/record_test_support';
 import { PersonalV1CheckInDTO, PersonalV1RespDTO } from './personal_dto_v1';
 
 describe('simplified profile records', () => {

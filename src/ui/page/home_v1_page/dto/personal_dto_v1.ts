@@ -1,5 +1,5 @@
-import { field } from '../../generated/json/base/json_field';
-import { defineRecord } from '../../generated/json/base/json_record';
+import { field } from '../../../../generated/json/base/json_field';
+import { defineRecord } from '../../../../generated/json/base/json_record';
 
 /** The profile shown by the simplified personal centre. */
 export class PersonalV1RespDTO extends defineRecord('PersonalV1RespDTO', {

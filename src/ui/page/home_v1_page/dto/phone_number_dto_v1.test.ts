@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emptyJson, expectRoundTrip } from '../../generated/json/base/record_test_support';
+import { emptyJson, expectRoundTrip } from '../../../../generated/json/base/record_test_support';
 import { PhoneNumberListV1RespDTO } from './phone_number_dto_v1';
 
 describe('PhoneNumberListV1RespDTO', () => {

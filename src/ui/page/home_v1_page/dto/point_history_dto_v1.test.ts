@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emptyJson, expectRoundTrip, nullsExcept } from '../../generated/json/base/record_test_support';
+import { emptyJson, expectRoundTrip, nullsExcept } from '../../../../generated/json/base/record_test_support';
 import {
   PointCombineV1RespDTO,
   PointHistoryV1DTO,

@@ -1,5 +1,5 @@
-import { field } from '../../generated/json/base/json_field';
-import { definePlainRecord, defineRecord } from '../../generated/json/base/json_record';
+import { field } from '../../../../generated/json/base/json_field';
+import { definePlainRecord, defineRecord } from '../../../../generated/json/base/json_record';
 
 /** The wallet of the simplified side; its cards travel under "unlimitedCallCards". */
 export class PointCombineV1RespDTO extends defineRecord('PointCombineV1RespDTO', {
