@@ -41,8 +41,8 @@ function report(e: unknown): void {
 }
 
 /**
- * Fetches the code of the page start-up most likely ends on while start-up still waits for the
- * gateway, so that opening it does not wait for the download. Tests replace it.
+ * Fetches the code of the page start-up most likely ends on while start-up waits for the gateway,
+ * so that opening it waits neither for the download nor for its compilation. Tests replace it.
  */
 export const splashPreload = {
   run(): void {
@@ -82,7 +82,6 @@ class _State extends BaseState<object, SplashPageModel> implements SplashPageCon
       report(new Error('the splash page is not in a navigator'));
       return;
     }
-    splashPreload.run();
     await this._step(() => Config.init());
     // may refresh an expired token: that refresh is the first gateway request, before the consent
     await this._step(() => LocalApi.init());
@@ -102,6 +101,8 @@ class _State extends BaseState<object, SplashPageModel> implements SplashPageCon
     await this._step(() => Log.all());
     await this._step(() => this._checkPermissions());
     await this._step(() => this._startCrashReporter());
+    // from here on start-up mostly waits for the gateway: time to fetch the home page's code
+    splashPreload.run();
     await this._step(() => NoticeUtil.checkNotice());
     let upToDate = true;
     try {

@@ -1,0 +1,117 @@
+// Cold starts of the development build with a stored login, in headless Chromium at 4x CPU slowdown
+// against the stand-in gateway with 100 ms added to every request. Prints the median time from
+// navigation to the first paint of the home page over ten starts, and the gateway requests made
+// before that paint (the ones start-up waits for, one after another). Run with
+// `npm run bench:startup` (it builds first).
+import { issueToken } from '../dev/gateway/auth.ts';
+import type { RecordedRequest } from '../dev/gateway/state.ts';
+import { E2E, prefKey } from '../e2e/harness.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const LATENCY_MS = 100;
+const CPU_SLOWDOWN = 4;
+
+const stored = (value: unknown, version = 1) =>
+  JSON.stringify({ value, version, expires: 0, time: Date.now() });
+
+interface Run {
+  /** Navigation to the first paint of the home page, in milliseconds. */
+  paintMs: number;
+  /** Gateway requests that arrived before that paint, in order. */
+  before: RecordedRequest[];
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+function describe(r: RecordedRequest): string {
+  const keys = Array.isArray(r.body) ? ` [${r.body.join(', ')}]` : '';
+  return `${r.method} ${r.path}${keys}`;
+}
+
+async function coldStart(e2e: E2E): Promise<Run> {
+  e2e.reset();
+  e2e.setFaults({ latencyMs: LATENCY_MS });
+  const state = e2e.gateway.state;
+  const token = {
+    accessToken: issueToken(state, '10001', 'access'),
+    refreshToken: issueToken(state, '10001', 'refresh'),
+    expiresTime: Date.now() + 3600_000,
+  };
+  const seed: Record<string, string> = {
+    [prefKey('PROFILE')]: stored('dev'),
+    [prefKey('PRIVACY_AGREEMENT_AGREED')]: stored(true),
+    [prefKey('TOKEN')]: stored(token, 2),
+  };
+  // a new context each time: empty cache, nothing compiled yet
+  const context = await e2e.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  try {
+    // a plain script: the TypeScript loader would wrap named functions in helpers the page lacks
+    await context.addInitScript(`(() => {
+      const seed = ${JSON.stringify(seed)};
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+      const observer = new MutationObserver(() => {
+        const home = document.querySelector('.kit-page[data-route="HomePage"]');
+        if (!home || !home.textContent || !home.textContent.trim()) return;
+        observer.disconnect();
+        // the frame that shows it, then the task after its paint
+        requestAnimationFrame(() => setTimeout(() => {
+          window.__homePaint = { at: performance.now(), wall: Date.now() };
+        }, 0));
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    })()`);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(e2e.url);
+    await page.waitForFunction('window.__homePaint !== undefined', null, { timeout: 60000 });
+    const paint = (await page.evaluate('window.__homePaint')) as { at: number; wall: number };
+    if (process.env.BENCH_VERBOSE) {
+      const origin = paint.wall - paint.at;
+      for (const r of state.requests) console.log(`  +${(r.time - origin).toFixed(0)} ms ${describe(r)}`);
+      console.log(`  +${paint.at.toFixed(0)} ms paint`);
+    }
+    const before = state.requests.filter(
+      (r) => r.time <= paint.wall && !r.path.startsWith('/logs') && !r.path.startsWith('/logger'),
+    );
+    return { paintMs: paint.at, before };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const e2e = await E2E.start({ latencyMs: LATENCY_MS });
+  try {
+    // one start to warm the gateway process and the file cache; not counted
+    await coldStart(e2e);
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await coldStart(e2e));
+    const times = runs.map((r) => r.paintMs);
+    const counts = runs.map((r) => r.before.length);
+    console.log(`cold starts: ${RUNS}, CPU slowdown ${CPU_SLOWDOWN}x, gateway latency ${LATENCY_MS} ms`);
+    console.log(`navigation to first home-page paint: median ${median(times).toFixed(0)} ms`);
+    console.log(`  all runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+    console.log(`gateway requests before the paint: median ${median(counts)}`);
+    const typical = runs.find((r) => r.before.length === median(counts)) ?? runs[0];
+    for (const r of typical?.before ?? []) console.log(`  ${describe(r)}`);
+  } finally {
+    await e2e.stop();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
