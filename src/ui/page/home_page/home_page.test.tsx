@@ -21,7 +21,9 @@ import { setPageAnalyticsForTest } from '../../util/page_analytics.ts';
 import { FindDriverPopupStandIn } from '../../util/stand_in/find_driver_popup_stand_in.tsx';
 import { _resetHomePageForTest, HomePage, type HomePageState } from './home_page.tsx';
 
-vi.mock('./find_driver_tab_stand_in.tsx', () => ({ FindDriverTabStandIn: () => <p>招聘列表</p> }));
+vi.mock('../../component/find_driver_list/find_driver_list.tsx', () => ({
+  FindDriverList: () => <p>招聘列表</p>,
+}));
 
 let navigator: AppNavigator;
 let lifecycle: FakeAppLifecycle;

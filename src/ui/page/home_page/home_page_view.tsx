@@ -1,7 +1,7 @@
+import { FindDriverList } from '../../component/find_driver_list/find_driver_list.tsx';
 import { FindJobList } from '../../component/find_job_list/find_job_list.tsx';
 import { HomeNavigationBar } from '../../widget/home_navigation_bar.tsx';
 import { LazyIndexedStack } from '../../widget/lazy_indexed_stack.tsx';
-import { FindDriverTabStandIn } from './find_driver_tab_stand_in.tsx';
 import { FindJobStickyHint } from './find_job_sticky_hint.tsx';
 import type { HomePageState } from './home_page.tsx';
 import { PersonalTabStandIn } from './tab_stand_ins.tsx';
@@ -9,7 +9,7 @@ import './home_page.css';
 
 /** The tab bodies in tab order; tab 2 ("分享") has none. */
 const tabs = [
-  <FindDriverTabStandIn key="0" />,
+  <FindDriverList key="0" />,
   <FindJobList key="1" />,
   <div key="2" style={{ width: 0, height: 0 }} />,
   <PersonalTabStandIn key="3" />,
