@@ -40,8 +40,10 @@ describe('dialler', () => {
     ['prod', undefined],
   ])('a %s build in a browser notes the dialled numbers: %j', async (profile, noted) => {
     vi.stubEnv('VITE_PROFILE', profile);
-    await new BrowserDialler().dial('13800138000');
-    await new BrowserDialler().dial('13900139000');
+    expect(await new BrowserDialler().dial('13800138000')).toBe(true);
+    expect(await new BrowserDialler().dial('13900139000')).toBe(true);
     expect(window.__dialled).toEqual(noted);
+    // only a released build hands the address on
+    expect(launcher.launched).toEqual(noted ? [] : ['tel:13800138000', 'tel:13900139000']);
   });
 });

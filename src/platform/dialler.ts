@@ -24,13 +24,16 @@ declare global {
 
 /**
  * A browser cannot tell whether anything took the "tel:" address, so a launch that did not fail
- * counts as accepted. Development builds also note the number where a test can read it.
+ * counts as accepted. Development builds only note the number where a test can read it: a page
+ * that navigates to "tel:" stays in a navigation that never ends in a browser without a dialler,
+ * and takes no more input.
  */
 export class BrowserDialler implements Dialler {
   async dial(phoneNumber: string): Promise<boolean> {
     if (!isProdBuild() && typeof window !== 'undefined') {
       window.__dialled ??= [];
       window.__dialled.push(phoneNumber);
+      return true;
     }
     await getUrlLauncher().launch(`tel:${phoneNumber}`);
     return true;

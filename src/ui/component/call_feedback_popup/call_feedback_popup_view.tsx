@@ -23,7 +23,13 @@ const roundButtonStyle = TextButtonStyle.from({
 }).toCss();
 
 function roundButton(background: string): CSSProperties {
-  return { ...roundButtonStyle, background, width: roundSize.width, height: roundSize.height };
+  return {
+    ...roundButtonStyle,
+    color: '#FFFFFF',
+    background,
+    width: roundSize.width,
+    height: roundSize.height,
+  };
 }
 
 const reasonButtonStyle: CSSProperties = {
@@ -125,7 +131,7 @@ export function CallFeedbackPopupView({ state }: { state: CallFeedbackPopupContr
   const model = useWatchModel(CallFeedbackPopupModel);
   const step = model.contentType;
   return (
-    <div className="cfp-root" role="dialog" aria-modal="true">
+    <div className="cfp-root" role="dialog" aria-modal="true" data-step={step}>
       <DirectionSlideSwitcher childKey={step} enter="right" leave="left" durationMs={300}>
         {step === ContentType.step1 ? <Step1 state={state} /> : <Step2 state={state} />}
       </DirectionSlideSwitcher>
