@@ -191,6 +191,21 @@ describe('a call that goes through', () => {
     expect(await driverCount()).toBe(3);
   });
 
+  it.each([
+    ['recruitment', callDriver, 'confirm', driverCount],
+    ['job-hunting', callJob, 'jobNumbers', jobCount],
+  ] as const)('%s post: the counter is up before the first request', async (_k, call, first, count) => {
+    let seen = -1;
+    const answer =
+      first === 'confirm' ? FindDriverCallConfirm.fromJson({}) : numbers({ phoneNumbers: ['110'] });
+    m[first].mockImplementation(async () => {
+      seen = await count();
+      return answer;
+    });
+    await call();
+    expect(seen).toBe(1);
+  });
+
   it('dials a number with a leading "+"', async () => {
     m.driverNumbers.mockResolvedValue(numbers({ phoneNumbers: ['+8613800138000'] }));
     await callDriver();
