@@ -81,7 +81,12 @@ export const routePages: readonly PageEntry[] = [
   { name: 'SubscriptionPage', needLogin: true, args: 'none', load: standIn('SubscriptionPage') },
   { name: 'BuyPointPage', needLogin: true, args: 'none', load: standIn('BuyPointPage') },
   { name: 'BuyPointIosPage', needLogin: true, args: 'none', load: standIn('BuyPointIosPage') },
-  { name: 'CallHistoryPage', needLogin: true, args: 'none', load: standIn('CallHistoryPage') },
+  {
+    name: 'CallHistoryPage',
+    needLogin: true,
+    args: 'none',
+    load: () => import('./ui/page/call_history_page/call_history_page.tsx').then((m) => m.CallHistoryPage),
+  },
   { name: 'PointHistoryPage', needLogin: true, args: 'none', load: standIn('PointHistoryPage') },
   { name: 'MyFindDriverPage', needLogin: true, args: 'none', load: standIn('MyFindDriverPage') },
   { name: 'PublishDriverBioPage', needLogin: true, args: 'optional', load: standIn('PublishDriverBioPage') },
