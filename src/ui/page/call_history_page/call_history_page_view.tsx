@@ -73,7 +73,7 @@ function MyContent({ controller }: { controller: CallHistoryPageController }) {
   const isLoading = useSelectModel(CallHistoryPageModel, (m) => m.isLoading);
   const isFailed = useSelectModel(CallHistoryPageModel, (m) => m.isFailed);
   const isEmpty = useSelectModel(CallHistoryPageModel, (m) =>
-    tab === huntingJobTab ? m.huntingJobRecords.length === 0 : m.recruitmentRecords.length === 0,
+    m.selectedTab === huntingJobTab ? m.huntingJobRecords.length === 0 : m.recruitmentRecords.length === 0,
   );
   // the loading overlay covers the page meanwhile
   if (isLoading) return null;
