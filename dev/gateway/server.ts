@@ -205,8 +205,12 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     }
   }
 
-  function serveStatic(res: ServerResponse, pathname: string) {
+  function serveStatic(res: ServerResponse, requested: string) {
     const root = resolve(distDir);
+    // Seeded users' avatars: every one is the app's default avatar picture.
+    const pathname = /^\/static\/avatar\/\d+\.png$/.test(requested)
+      ? '/assets/image/person_avatar.png'
+      : requested;
     let file = resolve(root, `.${decodeURIComponent(pathname)}`);
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();
