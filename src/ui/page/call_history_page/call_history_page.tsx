@@ -95,10 +95,6 @@ export class CallHistoryPageState
     }
   }
 
-  _loadMore(): Promise<void> {
-    return this.paged.loadMore();
-  }
-
   private async _fetch(req: CallHistoryListReqDTO, tab: number | null): Promise<HistoryAnswer> {
     req.size = pageSize;
     const answer = await Api.getCallHistoryV2(req);
