@@ -80,6 +80,17 @@ describe('the question', () => {
     expect(screen.getByText('我没谈成')).toBeTruthy();
   });
 
+  it('shows a called job-hunting post as the job-seeker card under the called layer', async () => {
+    await open(null, jobPost);
+    const card = screen.getByTestId('find-job-item');
+    expect(card.getAttribute('data-post-id')).toBe('j1');
+    expect(card.querySelector('.fji-chip-machine')?.textContent).toBe('挖机');
+    expect(card.querySelector('.fji-content')?.textContent).toBe('五年经验挖机师傅找活');
+    expect(card.querySelector('.fji-resume-link')?.textContent).toBe('查看简历');
+    expect(card.nextElementSibling?.getAttribute('data-testid')).toBe('call-feedback-called');
+    expect(document.querySelector('.fdi-card')).toBeNull();
+  });
+
   it('a tap on the barrier closes it and sends nothing', async () => {
     await open(driverPost, null);
     const barrier = document.querySelector('.kit-dialog-content');

@@ -1,11 +1,12 @@
-import type { CSSProperties } from 'react';
-import type { FindJobDTO } from '../../../dto/find_job_dto.ts';
+import { type CSSProperties, useMemo } from 'react';
 import { DirectionSlideSwitcher } from '../../animation/direction_slide_transition.tsx';
 import { useWatchModel } from '../../kit/model_scope.tsx';
 import { TextButtonStyle } from '../../style/text_button_style.ts';
 import { assetUrl } from '../../widget/image_button.tsx';
 import { DriverFromPageEnum, FindDriverItem } from '../find_driver_item/find_driver_item.tsx';
 import { FindDriverItemModel } from '../find_driver_item/find_driver_item_model.ts';
+import { FindJobFromPageEnum, FindJobItem } from '../find_job_item/find_job_item.tsx';
+import { FindJobItemModel } from '../find_job_item/find_job_item_model.ts';
 import { CallFeedbackPopupModel, ContentType, uselessReasons } from './call_feedback_popup_model.ts';
 
 /** What the panel's buttons call. */
@@ -41,33 +42,22 @@ const reasonButtonStyle: CSSProperties = {
   height: 48,
 };
 
-/** The job-hunting post as a short summary: machine, region and text. */
-function FindJobSummary({ dto }: { dto: FindJobDTO }) {
-  const region = [dto.province, dto.city].filter((p) => !!p).join(' ');
-  return (
-    <div className="cfp-job-card">
-      <div className="cfp-job-header">
-        <span className="cfp-job-machine">{dto.machine}</span>
-        <span className="cfp-job-region">{region}</span>
-      </div>
-      <p className="cfp-job-content">{dto.content ?? ''}</p>
-    </div>
-  );
-}
-
 function CalledPost() {
   const model = useWatchModel(CallFeedbackPopupModel);
   const driver = model.findDriverDTO;
   const job = model.findJobDTO;
+  // the card models are built once for the panel's life
+  const driverModel = useMemo(
+    () => (driver ? new FindDriverItemModel(driver, { contentMaxLines: 2 }) : null),
+    [driver],
+  );
+  const jobModel = useMemo(() => (job ? new FindJobItemModel(job) : null), [job]);
   return (
     <div className="cfp-post">
-      {driver ? (
-        <FindDriverItem
-          model={new FindDriverItemModel(driver, { contentMaxLines: 2 })}
-          from={DriverFromPageEnum.driverList}
-        />
-      ) : job ? (
-        <FindJobSummary dto={job} />
+      {driverModel ? (
+        <FindDriverItem model={driverModel} from={DriverFromPageEnum.driverList} />
+      ) : jobModel ? (
+        <FindJobItem model={jobModel} from={FindJobFromPageEnum.callFeedbackPopup} />
       ) : null}
       <div className="cfp-called" data-testid="call-feedback-called">
         <img src={assetUrl('assets/image/find_driver_called.png')} alt="已拨打" />
