@@ -60,6 +60,20 @@ describe('UpdatePopup "前往更新"', () => {
     await vi.waitFor(() => expect(closed).toHaveBeenCalled());
   });
 
+  it('leaves a forced popup up once the market has opened, for another press', async () => {
+    await setUp('android');
+    const closed = show(true);
+    await pressUpdate();
+    expect(fakes.urlLauncher.launched).toEqual(['market://details?id=com.wenk.tq.vorlinrec']);
+    expect(screen.queryByText(failedText)).toBeNull();
+    await new Promise((r) => setTimeout(r, 200));
+    await flush();
+    expect(document.querySelector('.update-popup')).not.toBeNull();
+    expect(closed).not.toHaveBeenCalled();
+    await pressUpdate();
+    expect(fakes.urlLauncher.launched).toHaveLength(2);
+  });
+
   it('keeps the loading overlay up while the market opens, so the button cannot be pressed twice', async () => {
     await setUp('android');
     let answer!: (opened: boolean) => void;
