@@ -140,6 +140,23 @@ describe('PrivacyAgreementPopup', () => {
     expect(shown[0]?.startsWith('\u00a0\u00a0\u00a0\u00a0感谢您信任并使用青鹭找活！')).toBe(true);
   });
 
+  // the texts are shown as written, their mixed punctuation and wording included
+  it.each([
+    [0, '青鹭找活非常重视您的意思保护和个人信息保护。'],
+    [1, '、您同意并接受全部协议条款后方可使用青鹭找活提供的服务。'],
+    [2, '为提供更好的服务，青鹭找活需要使用以下第三方SDK'],
+    [3, '（IMEI/MAC/AndroidID/IDFA/OpenUDID/GUID/SIM卡IMSI/地理位置等）'],
+    [6, '本机设备信息（IMEI号）、写入外部存储、查看WiFi状态及网络状态，监控APP闪退'],
+    [7, '本机设备信息(IMEI号)、读写存储、查看网络连接权限'],
+    [8, '未经你的同意，我们不会从第三方或个人处(包括并不限于：天津禾岚远舟人力资源有限公司、'],
+    [8, '以及其他企业或自然人)获取、共享或向其提供你的个人和设备信息。'],
+  ])('paragraph %i holds "%s" exactly', async (index, fragment) => {
+    void check();
+    await flush();
+    const shown = document.querySelectorAll('.privacy-popup-text p')[index]?.textContent ?? '';
+    expect(shown).toContain(fragment);
+  });
+
   it.each([
     ['《青鹭找活用户协议》', 'https://www.example.cn/contract.html'],
     ['《青鹭找活隐私政策》', 'https://www.example.cn/privacy.html'],
