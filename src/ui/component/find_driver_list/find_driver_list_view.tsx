@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { SubscriptionStatusModel } from '../../../util/subscription/subscription_status.ts';
 import { useScopedModel, useSelectModel } from '../../kit/model_scope.tsx';
 import { RefreshList } from '../../kit/refresh_list.tsx';
@@ -10,6 +10,7 @@ import { Loading } from '../../widget/loading.tsx';
 import { TextButton } from '../../widget/text_button.tsx';
 import { TitleBar, TitleBarSubAndHistory, TitleBarTheme } from '../../widget/title_bar.tsx';
 import { DriverFromPageEnum, FindDriverItem } from '../find_driver_item/find_driver_item.tsx';
+import type { FindDriverItemModel } from '../find_driver_item/find_driver_item_model.ts';
 import { FilterBar } from './filter_bar.tsx';
 import type { FindDriverListController } from './find_driver_list.tsx';
 import { FindDriverListModel } from './find_driver_list_model.ts';
@@ -46,30 +47,40 @@ function NewMessageHint({ state }: { state: FindDriverListController }) {
   );
 }
 
+/** One row; kept as it is while the list scrolls, since its card model never changes. */
+const Row = memo(function Row({
+  state,
+  first,
+  item,
+}: {
+  state: FindDriverListController;
+  first: boolean;
+  item: FindDriverItemModel | undefined;
+}) {
+  return (
+    <>
+      {first && <ListHeader state={state} />}
+      {item && (
+        <>
+          <FindDriverItem
+            model={item}
+            onChanged={() => state.onItemChanged()}
+            from={DriverFromPageEnum.driverList}
+          />
+          <div style={{ height: 6 }} />
+        </>
+      )}
+    </>
+  );
+});
+
 function Content({ state }: { state: FindDriverListController }) {
   const listKey = useSelectModel(FindDriverListModel, (m) => m.listKey);
   const items = useSelectModel(FindDriverListModel, (m) => m.items);
   const hasMore = useSelectModel(FindDriverListModel, (m) => m.hasMore);
   const count = items?.length ?? 0;
   const renderItem = useCallback(
-    (index: number) => {
-      const item = items?.[index];
-      return (
-        <>
-          {index === 0 && <ListHeader state={state} />}
-          {item && (
-            <>
-              <FindDriverItem
-                model={item}
-                onChanged={() => state.onItemChanged()}
-                from={DriverFromPageEnum.driverList}
-              />
-              <div style={{ height: 6 }} />
-            </>
-          )}
-        </>
-      );
-    },
+    (index: number) => <Row state={state} first={index === 0} item={items?.[index]} />,
     [items, state],
   );
   return (
