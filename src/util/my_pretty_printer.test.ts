@@ -45,11 +45,36 @@ describe('MyPrettyPrinter.log', () => {
     expect(lines.at(-2)).toBe('│ hello');
   });
 
+  it("shows 20 of the caller's frames when the engine keeps only 10 by default", () => {
+    const saved = Error.stackTraceLimit;
+    Error.stackTraceLimit = 10;
+    try {
+      const nested = (depth: number): string[] =>
+        depth === 0 ? printer.log({ level: 'info', message: 'deep' }) : nested(depth - 1);
+      const frames = nested(30).filter((l) => l.startsWith('│ #'));
+      expect(frames).toHaveLength(20);
+      expect(frames[19]).toMatch(/^│ #19 {3}/);
+      expect(Error.stackTraceLimit).toBe(10);
+    } finally {
+      Error.stackTraceLimit = saved;
+    }
+  });
+
   it('never writes terminal colour codes', () => {
     const lines = printer.log({ level: 'error', message: 'x', error: 'y', stackTrace: '' });
     expect(lines.join('\n').includes('\u001b[')).toBe(false);
   });
 });
+
+class Point {
+  constructor(
+    readonly x: number,
+    readonly y: number,
+  ) {}
+  toString(): string {
+    return `Point{x: ${this.x}, y: ${this.y}}`;
+  }
+}
 
 describe('MyPrettyPrinter.stringifyMessage', () => {
   it.each([
@@ -57,6 +82,9 @@ describe('MyPrettyPrinter.stringifyMessage', () => {
     ['a JS Map', new Map([['a', 1]]), '{\n  "a": 1\n}'],
     ['a list', [1, 'x'], '[\n  1,\n  "x"\n]'],
     ['an unencodable value in a map', { n: 10n }, '{\n  "n": "10"\n}'],
+    ['a record, by its text form', new Point(1, 2), 'Point{x: 1, y: 2}'],
+    ['a record in a map, by its text form', { p: new Point(1, 2) }, '{\n  "p": "Point{x: 1, y: 2}"\n}'],
+    ['a record in a list, by its text form', [new Point(3, 4)], '[\n  "Point{x: 3, y: 4}"\n]'],
     ['a text', 'plain', 'plain'],
     ['a number', 5, '5'],
   ])('writes %s', (_case, message, expected) => {

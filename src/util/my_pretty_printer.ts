@@ -34,6 +34,32 @@ function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
 
+/**
+ * Frames captured for the caller's stack: enough for 20 of the caller's own after the logging
+ * frames and the runtime's are left out. The engine's default (10 in V8) would leave only a few.
+ */
+const capturedFrames = 100;
+
+function currentStack(): string {
+  const saved: unknown = Error.stackTraceLimit;
+  // Engines without the setting have no such cap.
+  if (typeof saved !== 'number' || saved >= capturedFrames) return new Error().stack ?? '';
+  Error.stackTraceLimit = capturedFrames;
+  try {
+    return new Error().stack ?? '';
+  } finally {
+    Error.stackTraceLimit = saved;
+  }
+}
+
+/** Maps (plain objects, `Map`) and other collections (arrays, `Set`); records and errors are not. */
+function isCollection(value: unknown): boolean {
+  if (Array.isArray(value) || value instanceof Map || value instanceof Set) return true;
+  if (value === null || typeof value !== 'object') return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
 function errorText(error: unknown): string {
   if (error instanceof Error)
     return error.name === 'Error' ? error.message : `${error.name}: ${error.message}`;
@@ -70,7 +96,7 @@ export class MyPrettyPrinter implements LogPrinter {
     const stackText =
       event.stackTrace != null
         ? this.formatStackTrace(event.stackTrace, this.errorMethodCount)
-        : this.formatStackTrace(new Error().stack ?? '', this.methodCount);
+        : this.formatStackTrace(currentStack(), this.methodCount);
     const error =
       event.error === undefined || event.error === null ? null : maskSecrets(errorText(event.error));
     return this._formatAndPrint(event.level, messageText, this.getTime(), error, stackText);
@@ -78,10 +104,18 @@ export class MyPrettyPrinter implements LogPrinter {
 
   stringifyMessage(message: unknown): string {
     let text: string;
-    if (message !== null && typeof message === 'object' && !(message instanceof Error)) {
+    if (isCollection(message)) {
+      const printer = this;
       try {
         text =
-          JSON.stringify(message, (_key, value: unknown) => this.toEncodable(value), 2) ?? String(message);
+          JSON.stringify(
+            message,
+            function (this: Record<string, unknown>, key: string, value: unknown) {
+              // `this[key]` is the value before its own toJSON ran (a Date's, say)
+              return printer.toEncodable(this[key], value);
+            },
+            2,
+          ) ?? String(message);
       } catch {
         text = String(message);
       }
@@ -155,13 +189,14 @@ export class MyPrettyPrinter implements LogPrinter {
     return lines;
   }
 
-  private toEncodable(value: unknown): unknown {
-    if (typeof value === 'bigint' || typeof value === 'function' || typeof value === 'symbol') {
-      return this.toEncodableFallback(value);
+  /** Collections are written as JSON; any other object, like a value JSON can't hold, by its text form. */
+  private toEncodable(raw: unknown, value: unknown): unknown {
+    if (typeof raw === 'bigint' || typeof raw === 'function' || typeof raw === 'symbol') {
+      return this.toEncodableFallback(raw);
     }
-    if (value instanceof Map) return Object.fromEntries(value);
-    if (value instanceof Set) return [...value];
-    if (value instanceof Error) return this.toEncodableFallback(value);
+    if (raw instanceof Map) return Object.fromEntries(raw);
+    if (raw instanceof Set) return [...raw];
+    if (raw !== null && typeof raw === 'object' && !isCollection(raw)) return this.toEncodableFallback(raw);
     return value;
   }
 }
