@@ -274,6 +274,27 @@ describe('CommonPopupUtil texts and answers', () => {
   });
 });
 
+describe('CommonPopupUtil quiet left buttons', () => {
+  it.each([
+    ['stopAlertPopup', () => CommonPopupUtil.stopAlertPopup(3)],
+    ['pointAlertPopup', () => CommonPopupUtil.pointAlertPopup(context, 0)],
+  ])('%s: the left button is grey text without fill or outline', (_name, show) => {
+    open(show);
+    const left = card().querySelector<HTMLElement>('[data-button="left"]');
+    expect([left?.style.background, left?.style.color, left?.style.boxShadow]).toEqual([
+      'transparent',
+      '#5F5F5F',
+      'none',
+    ]);
+  });
+
+  it('a plain left button keeps its grey outline', () => {
+    open(() => CommonPopupUtil.quitLoginPopup());
+    const left = card().querySelector<HTMLElement>('[data-button="left"]');
+    expect(left?.style.boxShadow).toContain('#5F5F5F');
+  });
+});
+
 describe('CommonPopupUtil button actions', () => {
   it('pointAlertPopup: "获取积分" opens the buy-points page, "明日再来" opens nothing', async () => {
     const buy = vi.spyOn(CommonPopupUtilActions, 'navigateToBuyPointPage').mockImplementation(() => {});
