@@ -259,6 +259,26 @@ describe('LocalApi.logout and the clearing of the token', () => {
     await expect(LocalApi.autoLogin()).resolves.toBe(false);
   });
 
+  it.each([
+    ['a logged-in user', true],
+    ['a user only known from the stored token', false],
+  ])('after the logout of %s requests carry an empty "Ex-User-Id"', async (_name, loggedIn) => {
+    if (loggedIn) {
+      await LocalApi.init();
+      await loginByPhone(firstUser.phone);
+    } else {
+      storePair(firstUser.userId);
+      await LocalApi.init();
+    }
+    await Api.getProvinceList();
+    await LocalApi.logout();
+    await Api.getProvinceList();
+    const sent = gw.state.requests.filter(
+      (r) => r.path === '/tq-misc/frontend/regions/province-division/public',
+    );
+    expect(sent.map((r) => r.headers['ex-user-id'])).toEqual([firstUser.userId, '']);
+  });
+
   it('any clearing before the login resets both ids', async () => {
     LocalApi._userId = firstUser.userId;
     LocalApi._accountId = firstUser.accountId;

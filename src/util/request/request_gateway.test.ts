@@ -5,6 +5,8 @@ import { loadDevEnv } from '../../../dev/gateway/env.ts';
 import { type Gateway, startGateway } from '../../../dev/gateway/server.ts';
 import { type FaultSettings, noFaults } from '../../../dev/gateway/state.ts';
 import { Config } from '../../config.ts';
+import { eventBus } from '../../event/events.ts';
+import { LogoutEvent } from '../../event/logout_event.ts';
 import { JsonTypes } from '../../generated/json/base/json_type.ts';
 import { LocalApi } from '../../local_api.ts';
 import {
@@ -149,6 +151,26 @@ describe('against the stand-in gateway', () => {
     expect(error.matchCode('tq-gateway', 401)).toBe(true);
     expect(fakes.secureStore.entries.has('TOKEN')).toBe(false);
     expect(LocalApi.logged).toBe(false);
+  });
+
+  it.each([
+    ['a logged-in user', true, 1],
+    ['nobody logged in', false, 0],
+  ])('a 401 on a required request with %s fires %i logout event', async (_name, logged, events) => {
+    LocalApi._logged = logged;
+    storePair('revoked.access.token', 'r', Date.now() + 60_000);
+    provider = new TokenProvider(provider.refresh, () => LocalApi._onClearToken());
+    client = makeClient();
+    let fired = 0;
+    const subscription = eventBus.on(LogoutEvent, () => fired++);
+    try {
+      await failure(client.getData('/tq-test/me', JsonTypes.Map));
+      await new Promise((r) => setTimeout(r, 0));
+    } finally {
+      subscription.cancel();
+    }
+    expect(fired).toBe(events);
+    expect(fakes.secureStore.entries.has('TOKEN')).toBe(false);
   });
 
   it.each<[string, Partial<FaultSettings>, ClientErrorType, number | null]>([
