@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../api.ts';
 import { FindDriverDTO } from '../../../dto/find_driver_dto.ts';
@@ -16,9 +16,11 @@ import { ClientError } from '../../../util/request/client_error.ts';
 import { AppNavigator, PageRoute, type Route } from '../../kit/app_navigator.ts';
 import { installBackKey } from '../../kit/back_key.ts';
 import { NavigatorView } from '../../kit/navigator_view.tsx';
+import { OverlayHost } from '../../kit/overlay_host.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { setPageAnalyticsForTest } from '../../util/page_analytics.ts';
 import { FindDriverPopupStandIn } from '../../util/stand_in/find_driver_popup_stand_in.tsx';
+import { StickyUtilStandIn } from '../../util/stand_in/sticky_util_stand_in.ts';
 import { _resetHomePageForTest, HomePage, type HomePageState } from './home_page.tsx';
 
 vi.mock('../../component/find_driver_list/find_driver_list.tsx', () => ({
@@ -74,7 +76,12 @@ beforeEach(async () => {
     },
   );
   navigator.push(homeRoute());
-  render(<NavigatorView navigator={navigator} />);
+  render(
+    <>
+      <NavigatorView navigator={navigator} />
+      <OverlayHost layer={overlayLayer} />
+    </>,
+  );
   await flush();
 });
 
@@ -146,6 +153,37 @@ it('a logout clears the overlay layer and leaves a fresh home page, which keeps 
   expect(registered).not.toBeNull();
   registered?.({}, null);
   expect(handler).toHaveBeenCalledOnce();
+});
+
+describe('the publish chooser', () => {
+  const choose = async (how: () => void) => {
+    act(() => {
+      void states[0]?.onNavigationPublishPressed();
+    });
+    await flush();
+    expect(screen.getByTestId('publish-popup')).toBeDefined();
+    act(how);
+    // the chooser fades out before it goes
+    await waitFor(() => expect(screen.queryByTestId('publish-popup')).toBeNull());
+    await flush();
+  };
+  const catcher = () => {
+    const element = document.querySelector('.kit-overlay-catcher');
+    if (!element) throw new Error('no touch catcher');
+    return element;
+  };
+
+  it.each<[string, () => void, string[]]>([
+    ['its close button', () => fireEvent.click(screen.getByLabelText('关闭')), []],
+    ['the back key', () => lifecycle.pressBack(), []],
+    ['a touch outside', () => fireEvent.pointerDown(catcher()), []],
+    ['"发招聘"', () => fireEvent.click(screen.getByText('发招聘')), ['PublishFindDriverPage']],
+    ['"发求职"', () => fireEvent.click(screen.getByText('发求职')), ['PublishFindJobPage']],
+  ])('closed by %s opens %j', async (_, how, expected) => {
+    await choose(how);
+    expect(opened).toEqual(expected);
+    expect(navigator.routes.length).toBe(1 + expected.length);
+  });
 });
 
 describe('signed in', () => {
@@ -225,5 +263,25 @@ describe('signed in', () => {
       screen.getByText('招聘列表').dispatchEvent(new Event('pointerdown', { bubbles: true }));
     });
     expect(hint.className).not.toContain('home-hint-visible');
+  });
+
+  it('"立即置顶" closes the hint before the pinning flow starts, for the hint\'s post', async () => {
+    vi.spyOn(Api, 'getFindJobStickyHint').mockResolvedValue(
+      FindJobStickyHintDTO.fromJson({ rank: 3, huntingJobDTO: { id: 'j7', content: '找活' } }),
+    );
+    await act(async () => {
+      await states[0]?._loadStickyFindJobHint();
+    });
+    const shownWhenPinning: boolean[] = [];
+    const sticky = vi.spyOn(StickyUtilStandIn, 'stickyFindJob').mockImplementation(async () => {
+      shownWhenPinning.push(states[0]?.model.showFindJobStickyHint ?? true);
+      return true;
+    });
+    fireEvent.click(screen.getByText('立即置顶'));
+    await flush();
+    expect(sticky).toHaveBeenCalledOnce();
+    expect(sticky.mock.calls[0]?.[1]).toBe('j7');
+    expect(shownWhenPinning).toEqual([false]);
+    expect(screen.getByTestId('find-job-sticky-hint').className).not.toContain('home-hint-visible');
   });
 });
