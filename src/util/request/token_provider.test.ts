@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadDevEnv } from '../../../dev/gateway/env.ts';
 import { Config } from '../../config.ts';
 import { LocalApi } from '../../local_api.ts';
+import { Log } from '../../log.ts';
 import {
   installPlatformFakes,
   type PlatformFakes,
@@ -232,6 +233,30 @@ describe('refresh', () => {
     expect(await provider.accessToken()).toBe('a-new');
     expect(refresh).toHaveBeenCalledTimes(2);
   });
+
+  it.each<[string, Refresh, string, RegExp | null]>([
+    ['an answer without a pair', async () => serverToken('a-new', null), 'TokenException', /not validated/],
+    [
+      'a refused refresh',
+      async () => Promise.reject(clientError(ClientErrorType.badResponse, 401)),
+      'ClientError',
+      null,
+    ],
+  ])(
+    'logs the failure of %s locally, a token-store exception by its kind only',
+    async (_name, refresh, kind, hidden) => {
+      const printed: string[] = [];
+      vi.spyOn(Log, 'local', 'get').mockReturnValue(
+        Log._createLocalLogger(true, (lines) => printed.push(...lines)),
+      );
+      const provider = await expiredProvider(refresh);
+      await expect(provider.token()).rejects.toThrow('local token is null');
+      const text = printed.join('\n');
+      expect(text).toContain('refresh token error');
+      expect(text).toContain(kind);
+      if (hidden) expect(text).not.toMatch(hidden);
+    },
+  );
 
   it('a refresh that finishes after a clear does not bring the token back', async () => {
     const gate = gatedRefresh();

@@ -28,6 +28,11 @@ function isRefreshRejected(error: unknown): boolean {
   return status >= 400 && status <= 499;
 }
 
+/** What the local log is given for a failure: the token store's own exceptions by their kind only. */
+function loggable(error: unknown): unknown {
+  return error instanceof TokenException ? String(error) : error;
+}
+
 function maskedJson(record: { toJson(): unknown }): string {
   return JSON.stringify(maskBody(record.toJson()));
 }
@@ -153,7 +158,7 @@ export class TokenProvider {
     try {
       answer = await this.refresh(this._obtainToken().refreshToken ?? '');
     } catch (e) {
-      Log.local.verbose('refresh token error', e, e instanceof Error ? e.stack : null);
+      Log.local.verbose('refresh token error', loggable(e), e instanceof Error ? e.stack : null);
       if (generation !== this._generation) return;
       if (isRefreshRejected(e)) {
         await this.clear();
@@ -164,7 +169,11 @@ export class TokenProvider {
     }
     if (generation !== this._generation) return;
     if (!answer?.validated) {
-      Log.local.verbose('refresh token error', new TokenException('server token not validated'), null);
+      Log.local.verbose(
+        'refresh token error',
+        loggable(new TokenException('server token not validated')),
+        null,
+      );
       await this.clear();
       return;
     }
@@ -176,7 +185,7 @@ export class TokenProvider {
         if (generation === this._generation) this._localToken = local;
       });
     } catch (e) {
-      Log.local.verbose('refresh token error', e, e instanceof Error ? e.stack : null);
+      Log.local.verbose('refresh token error', loggable(e), e instanceof Error ? e.stack : null);
       if (generation === this._generation) await this.clear();
     }
   }
