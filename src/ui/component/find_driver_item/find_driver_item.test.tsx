@@ -9,13 +9,18 @@ import { FakeMapViews } from '../../../platform/fakes/map_view_fake.ts';
 import { installPlatformFakes, uninstallPlatformFakes } from '../../../platform/fakes/platform_fakes.ts';
 import { setMapViewsForTest } from '../../../platform/map_view.ts';
 import type { OperatingSystem } from '../../../platform/operating_system.ts';
+import { Routes } from '../../../routes.ts';
 import { Location } from '../../../util/location/location.ts';
 import { LocationUtil, NoPermissionException } from '../../../util/location/location_util.ts';
 import type { ClientResponse } from '../../../util/request/rest_client.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
+import { ShowMapDetailPageArgs } from '../../page/show_map_detail_page/show_map_detail_page.tsx';
 import { CallUtil } from '../../util/call_util.ts';
+import type { NavigationContext } from '../../util/popup_util.tsx';
 import { StickyUtilStandIn } from '../../util/stand_in/sticky_util_stand_in.ts';
+import { WidgetTestStage } from '../../widget/widget_test_stage.tsx';
 import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
+import { FindDriverPopup } from '../find_driver_popup/find_driver_popup.tsx';
 import { DriverFromPageEnum, FindDriverItem, type FindDriverItemProps } from './find_driver_item.tsx';
 import { AddressStyle, FindDriverItemModel } from './find_driver_item_model.ts';
 
@@ -43,7 +48,7 @@ function show(
 const buttons = () => screen.queryAllByRole('button').map((b) => b.textContent);
 const toasts = () => overlayLayer.entries.filter((e) => e.kind === 'toast').map((e) => e.content);
 const flush = () => act(async () => {});
-const press = async (name: string) => {
+const press = async (name: string | RegExp) => {
   fireEvent.click(screen.getByRole('button', { name }));
   await flush();
 };
@@ -135,6 +140,140 @@ describe('actions', () => {
       'before',
       'call p1 driverList',
     ]);
+  });
+
+  describe('what opens, and from which navigator', () => {
+    type Opened = string[];
+    const popupContext = { name: 'popup' } as unknown as NavigationContext;
+    let stage: WidgetTestStage;
+    let opened: Opened;
+
+    beforeEach(() => {
+      opened = [];
+      vi.spyOn(Routes, 'navigateTo').mockImplementation(async (context, name, options) => {
+        const args = options?.arguments;
+        const detail =
+          args instanceof ShowMapDetailPageArgs
+            ? ` ${args.location?.x},${args.location?.y} ${args.address}`
+            : args
+              ? ` ${(args as { dto?: FindDriverDTO }).dto?.id}`
+              : '';
+        opened.push(`${context === popupContext ? 'popup' : 'own'} ${name}${detail}`);
+      });
+      vi.spyOn(FindDriverPopup, 'show').mockImplementation(async (context, dto, onChanged) => {
+        opened.push(
+          `${context === popupContext ? 'popup' : 'own'} FindDriverPopup ${dto.id} ${onChanged !== null}`,
+        );
+      });
+      vi.spyOn(CommonPopupUtil, 'howToStickyPopup').mockImplementation(async (context) => {
+        opened.push(`${context === popupContext ? 'popup' : 'own'} howToStickyPopup`);
+        return true;
+      });
+    });
+    afterEach(() => stage.stop());
+
+    function mount(
+      json: Record<string, unknown>,
+      style: AddressStyle,
+      props: Partial<FindDriverItemProps> = {},
+    ): void {
+      const model = new FindDriverItemModel(FindDriverDTO.fromJson({ ...post, ...json }), {
+        addressStyle: style,
+      });
+      stage = new WidgetTestStage(() => (
+        <FindDriverItem model={model} from={DriverFromPageEnum.driverList} {...props} />
+      ));
+    }
+    const tapCard = async () => {
+      fireEvent.click(screen.getByTestId('find-driver-item'));
+      await flush();
+    };
+    const onChanged = () => {};
+
+    it.each<
+      [
+        string,
+        Record<string, unknown>,
+        AddressStyle,
+        Partial<FindDriverItemProps>,
+        () => Promise<void>,
+        Opened,
+      ]
+    >([
+      [
+        'a compact card with an address',
+        {},
+        AddressStyle.shrink,
+        { onChanged },
+        tapCard,
+        ['own FindDriverPopup p1 true'],
+      ],
+      [
+        'a compact card, through the navigator it was given',
+        {},
+        AddressStyle.shrink,
+        { navigationContext: popupContext },
+        tapCard,
+        ['popup FindDriverPopup p1 false'],
+      ],
+      ['a compact card without a latitude', { lat: 0 }, AddressStyle.shrink, {}, tapCard, []],
+      ['a compact card without a longitude', { lon: null }, AddressStyle.shrink, {}, tapCard, []],
+      ['a compact card with an empty address', { address: '' }, AddressStyle.shrink, {}, tapCard, []],
+      ['an expanded card', {}, AddressStyle.expand, {}, tapCard, []],
+      [
+        'the map preview',
+        {},
+        AddressStyle.expand,
+        { navigationContext: popupContext },
+        async () => {
+          fireEvent.click(screen.getByTestId('fdi-map'));
+          await flush();
+        },
+        ['own ShowMapDetailPage 39.9,116.4 北京市朝阳区建国路88号'],
+      ],
+      [
+        '"如何置顶？" of a pinned post',
+        { payTop: true },
+        AddressStyle.shrink,
+        { navigationContext: popupContext },
+        () => press(/如何置顶？/),
+        ['popup howToStickyPopup'],
+      ],
+      [
+        '"修改" of an own post',
+        { accountId: 'me' },
+        AddressStyle.shrink,
+        { navigationContext: popupContext },
+        () => press('修改'),
+        ['own PublishFindDriverPage p1'],
+      ],
+      [
+        '"再发一条" of an own pinned post',
+        { accountId: 'me', payTop: true },
+        AddressStyle.shrink,
+        { navigationContext: popupContext },
+        () => press('再发一条'),
+        ['own PublishFindDriverPage'],
+      ],
+    ])('%s', async (_, json, style, props, act, expected) => {
+      signIn();
+      mount(json, style, props);
+      await flush();
+      await act();
+      expect(opened).toEqual(expected);
+    });
+
+    it('"如何置顶？" runs onBeforeAction first', async () => {
+      const order: string[] = [];
+      vi.mocked(CommonPopupUtil.howToStickyPopup).mockImplementation(async () => {
+        order.push('how to pin');
+        return true;
+      });
+      mount({ payTop: true }, AddressStyle.shrink, { onBeforeAction: () => order.push('before') });
+      await flush();
+      await press(/如何置顶？/);
+      expect(order).toEqual(['before', 'how to pin']);
+    });
   });
 
   it('pinning reports a change only when a slot was bought', async () => {

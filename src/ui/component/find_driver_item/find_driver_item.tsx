@@ -11,11 +11,11 @@ import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { ShowMapDetailPageArgs } from '../../page/show_map_detail_page/show_map_detail_page.tsx';
 import { CallUtil } from '../../util/call_util.ts';
 import { type NavigationContext, showLoadingPopup } from '../../util/popup_util.tsx';
-import { FindDriverPopupStandIn as FindDriverPopup } from '../../util/stand_in/find_driver_popup_stand_in.tsx';
 import { PublishFindDriverPageArgsStandIn as PublishFindDriverPageArgs } from '../../util/stand_in/publish_find_driver_page_args_stand_in.ts';
 import { StickyUtilStandIn as StickyUtil } from '../../util/stand_in/sticky_util_stand_in.ts';
 import { WeixinStandIn as Weixin } from '../../util/stand_in/weixin_stand_in.ts';
 import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
+import { FindDriverPopup } from '../find_driver_popup/find_driver_popup.tsx';
 import { AddressStyle, type FindDriverItemModel } from './find_driver_item_model.ts';
 import { FindDriverItemView } from './find_driver_item_view.tsx';
 

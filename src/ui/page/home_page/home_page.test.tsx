@@ -13,13 +13,13 @@ import { FakeAppLifecycle } from '../../../platform/fakes/app_lifecycle_fake.ts'
 import { installPlatformFakes, uninstallPlatformFakes } from '../../../platform/fakes/platform_fakes.ts';
 import { PushUtil } from '../../../util/push_util.ts';
 import { ClientError } from '../../../util/request/client_error.ts';
+import { FindDriverPopup } from '../../component/find_driver_popup/find_driver_popup.tsx';
 import { AppNavigator, PageRoute, type Route } from '../../kit/app_navigator.ts';
 import { installBackKey } from '../../kit/back_key.ts';
 import { NavigatorView } from '../../kit/navigator_view.tsx';
 import { OverlayHost } from '../../kit/overlay_host.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { setPageAnalyticsForTest } from '../../util/page_analytics.ts';
-import { FindDriverPopupStandIn } from '../../util/stand_in/find_driver_popup_stand_in.tsx';
 import { StickyUtilStandIn } from '../../util/stand_in/sticky_util_stand_in.ts';
 import { _resetHomePageForTest, HomePage, type HomePageState } from './home_page.tsx';
 
@@ -238,7 +238,7 @@ describe('signed in', () => {
   ])('notification: %s', async (_, extras, answer, expectedToasts, errorText, popup) => {
     const get = vi.spyOn(Api, 'getFindDriver').mockImplementation(answer);
     const error = vi.spyOn(Log, 'error').mockImplementation(() => {});
-    const show = vi.spyOn(FindDriverPopupStandIn, 'show').mockResolvedValue();
+    const show = vi.spyOn(FindDriverPopup, 'show').mockResolvedValue();
     await notification(extras);
     expect(toasts()).toEqual(expectedToasts);
     expect(show).toHaveBeenCalledTimes(popup ? 1 : 0);
