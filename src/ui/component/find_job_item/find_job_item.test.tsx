@@ -194,6 +194,30 @@ describe('actions', () => {
     }
   });
 
+  it('"修改" opens the form with the post over the open owner, without reporting a change', async () => {
+    signIn();
+    const navigate = vi.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
+    const onChanged = vi.fn();
+    const model = new FindJobItemModel(FindJobDTO.fromJson({ ...post, accountId: 'me' }), {
+      isShowBottomAction: true,
+    });
+    const stage = new WidgetTestStage(() => (
+      <FindJobItem model={model} from={FindJobFromPageEnum.findJobMyLatestPopup} onChanged={onChanged} />
+    ));
+    try {
+      await flush();
+      await press('修改');
+      expect(navigate).toHaveBeenCalledOnce();
+      const [context, name, options] = navigate.mock.calls[0] ?? [];
+      expect(context).toBe(stage.navigator);
+      expect(name).toBe('PublishFindJobPage');
+      expect((options?.arguments as { dto?: FindJobDTO } | undefined)?.dto?.id).toBe('j1');
+      expect(onChanged).not.toHaveBeenCalled();
+    } finally {
+      stage.stop();
+    }
+  });
+
   it('pinning reports a change only when a slot was bought', async () => {
     signIn();
     const onChanged = vi.fn();
