@@ -11,11 +11,6 @@ function TabStandIn({ title, testId }: { title: string; testId: string }) {
   );
 }
 
-/** Holds the job-seeker tab's place until its list lands. */
-export function FindJobTabStandIn() {
-  return <TabStandIn title="求职" testId="find-job-tab" />;
-}
-
 /** Holds the personal centre's place until it lands. */
 export function PersonalTabStandIn() {
   return <TabStandIn title="我的" testId="personal-tab" />;
