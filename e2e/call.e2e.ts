@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../dev/gateway/auth.ts';
 import { users } from '../dev/gateway/services/gateway_data.ts';
-import { E2E, prefKey } from './harness.ts';
+import { E2E } from './harness.ts';
+import { scrollUntilAttached } from './list_helper.ts';
+import { loginAs } from './login_helper.ts';
 
 let e2e: E2E;
 beforeAll(async () => {
@@ -10,24 +11,6 @@ beforeAll(async () => {
 });
 afterAll(() => e2e.stop());
 beforeEach(() => e2e.reset());
-
-/** The stored login of a user of the stand-in gateway, as the token store writes it. */
-function signedIn(userId: string): { storage: Record<string, string>; accessToken: string } {
-  const now = Date.now();
-  const state = e2e.gateway.state;
-  const accessToken = issueToken(state, userId, 'access');
-  const token = {
-    accessToken,
-    refreshToken: issueToken(state, userId, 'refresh'),
-    expiresTime: now + 3_600_000,
-  };
-  const stored = (value: unknown, version: number) =>
-    JSON.stringify({ value, version, expires: 0, time: now });
-  return {
-    accessToken,
-    storage: { [prefKey('TOKEN')]: stored(token, 2), [prefKey('PROFILE')]: stored('dev', 1) },
-  };
-}
 
 async function balance(accessToken: string): Promise<number> {
   const answer = await fetch(`${e2e.url}/tq-gateway/tq-user/frontend/wallets/balance`, {
@@ -39,13 +22,15 @@ async function balance(accessToken: string): Promise<number> {
 
 /** Opens the app signed in as `userId` and answers the recruitment card of post `postId`. */
 async function homeWithCard(userId: string, postId: string) {
-  const login = signedIn(userId);
+  const login = loginAs(e2e, userId);
   const app = await e2e.open({ localStorage: login.storage });
   const { page } = app;
   await page.getByText('同意并继续').click();
   await page.locator('.kit-page[data-route="HomePage"]').waitFor();
-  const card = page.locator(`[data-testid="find-driver-item"][data-post-id="${postId}"]`);
-  await card.waitFor();
+  // the pinned posts of the header come first, so the card may lie below the rendered rows
+  const tab = page.getByTestId('find-driver-tab');
+  const card = tab.locator(`[data-testid="find-driver-item"][data-post-id="${postId}"]`);
+  await scrollUntilAttached(tab.locator('.kit-refresh-scroller'), card);
   return { ...app, card, accessToken: login.accessToken };
 }
 
