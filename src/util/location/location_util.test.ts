@@ -170,7 +170,7 @@ describe('queue and time limit', () => {
     const outcomes = calls.map((c) =>
       c.then(
         (l) => l?.latitude,
-        (e: unknown) => (e instanceof Error ? e.message : e),
+        (e: unknown) => e,
       ),
     );
     await settle();

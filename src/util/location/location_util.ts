@@ -41,6 +41,8 @@ export class LocationFailedException extends Error {
 }
 
 const maxQueueLength = 20;
+/** The error of a request refused because the queue is full: a plain text, not an exception. */
+const queueFullText = '超出队列最大等待长度';
 const requestTimeoutMs = 10_000;
 const permissionPauseMs = 500;
 const earthRadiusMetres = 6378137;
@@ -286,7 +288,7 @@ export class LocationUtil {
   /** A place in the queue; answers when every earlier request has ended. */
   private static async _createRequest(): Promise<Completer<Location>> {
     const queue = LocationUtil._requestQueue;
-    if (queue.length >= maxQueueLength) throw new Error('超出队列最大等待长度');
+    if (queue.length >= maxQueueLength) throw queueFullText;
     const previous = queue[queue.length - 1];
     const request = new Completer<Location>();
     queue.push(request);
