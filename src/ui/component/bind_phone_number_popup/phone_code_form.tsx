@@ -63,11 +63,11 @@ function DigitField({
       enterKeyHint={kind === 'phone' ? 'next' : 'done'}
       autoComplete={kind === 'phone' ? 'tel-national' : 'one-time-code'}
       placeholder={placeholder}
-      maxLength={maxLength}
       // biome-ignore lint/a11y/noAutofocus: the binding popup opens to type a number at once
       autoFocus={autoFocus}
       value={controller.text}
       onChange={(e) => {
+        // No maxLength on the element: it would cut a pasted "138 0013 8000" before the digits are taken.
         controller.text = digitsOnly(e.target.value, maxLength);
       }}
       onKeyDown={(e) => {
