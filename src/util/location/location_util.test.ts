@@ -227,6 +227,20 @@ describe('queue and time limit', () => {
     expect((await second)?.latitude).toBe(31);
   });
 
+  it('answers a call without refresh at once from the cache while a refresh is still running', async () => {
+    service.answer = (i) => (i === 0 ? fixEvent(30, 120) : null);
+    const cached = await LocationUtil.getLocation();
+    const refresh = LocationUtil.getLocation({ refreshCache: true });
+    await settle();
+    expect(service.started).toHaveLength(2);
+    expect(await LocationUtil.getLocation()).toBe(cached);
+    expect(service.started).toHaveLength(2);
+    service.started[1]?.emit(fixEvent(31, 121));
+    const refreshed = await refresh;
+    expect(refreshed?.latitude).toBe(31);
+    expect(await LocationUtil.getLocation()).toBe(refreshed);
+  });
+
   it('lets the first of answer and timer complete the request, and only once', async () => {
     const pending = LocationUtil.getLocation();
     await settle();
