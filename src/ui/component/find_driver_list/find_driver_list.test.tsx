@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../api.ts';
 import { LocalApi } from '../../../local_api.ts';
+import { Log } from '../../../log.ts';
+import { setOperatingSystemForTest } from '../../../platform/operating_system.ts';
 import { FakeTransport, type SentRequest } from '../../../util/request/fake_transport.ts';
 import { createGatewayClient } from '../../../util/request/request.ts';
 import type { TokenProvider } from '../../../util/request/token_provider.ts';
@@ -10,6 +12,7 @@ import { ModelScope } from '../../kit/model_scope.tsx';
 import { setPageAnalyticsForTest } from '../../util/page_analytics.ts';
 import { SignResult, SignUtil } from '../../util/sign_util.ts';
 import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
+import { SelectRegionPopup } from '../select_region_popup/select_region_popup.tsx';
 import { FindDriverList, FindDriverListState } from './find_driver_list.tsx';
 
 type Json = Record<string, unknown>;
@@ -197,6 +200,20 @@ describe('view states', () => {
       expect(screen.getByTestId('load-empty').textContent).toBe('抱歉，没找到有相关信息\n换个条件试试吧');
   });
 
+  it.each([
+    ['"hasNext" true', true, 1],
+    ['"hasNext" false', false, 0],
+    ['"hasNext" absent', undefined, 0],
+  ])('%s: load-more on or off', async (_name, hasNext, nextPages) => {
+    routes[signedOutList] = (q) =>
+      q.get('isFirst') === 'true'
+        ? { hasNext, recruitmentList: posts(1, 3) }
+        : { hasNext: false, recruitmentList: posts(4, 2) };
+    await mount();
+    // the test window lays nothing out, so an enabled footer asks for the next page at once
+    expect(sentTo(signedOutList).filter((r) => queryOf(r).isFirst === 'false')).toHaveLength(nextPages);
+  });
+
   it('own open posts alone give the content with the header', async () => {
     signIn();
     routes[signedInList] = () => ({ recruitmentList: [], payTopList: [] });
@@ -305,6 +322,52 @@ describe('filters as they go out', () => {
     expect(state.model.isMachineDialogShowing).toBe(false);
     expect(sentTo(signedOutList).filter((r) => queryOf(r).isFirst === 'true')).toHaveLength(1);
   });
+
+  it.each([
+    ['a release above the panel closes it', 0, false],
+    ['a release inside the panel keeps it', 50, true],
+  ])('%s without a reload', async (_name, clientY, open) => {
+    // the test window lays nothing out: the bar's bottom edge is at 0
+    await mount();
+    fireEvent.click(machineItem());
+    await flush();
+    fireEvent.pointerUp(document.body, { clientY });
+    await settle();
+    expect(screen.queryByTestId('select-machine-popup') !== null).toBe(open);
+    expect(state.model.isMachineDialogShowing).toBe(open);
+    expect(sentTo(signedOutList).filter((r) => queryOf(r).isFirst === 'true')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a province', { x: '浙江', y: null }, '浙江', { province: '浙江' }],
+    ['a city', { x: '浙江', y: '杭州' }, '杭州', { province: '浙江', city: '杭州' }],
+    ['the whole country', { x: null, y: null }, '全国地区', {}],
+  ])(
+    'the region picker answers %s: label and reload with the loading view',
+    async (_n, pair, label, sent) => {
+      const picker = vi.spyOn(SelectRegionPopup, 'show').mockResolvedValue(pair);
+      await mount();
+      act(() => state.model.setRegion('江苏', '南京'));
+      const regionItem = screen.getByTestId('filter-bar').querySelectorAll('button')[0] as HTMLElement;
+      fireEvent.click(regionItem);
+      await flush();
+      expect(picker).toHaveBeenCalledWith('江苏', '南京');
+      expect(regionItem.textContent).toBe(label);
+      await flush();
+      const { timestamp: _t, signature: _s, ...query } = lastQuery(signedOutList) ?? {};
+      expect(query).toEqual({ isFirst: 'true', size: '20', ...sent });
+    },
+  );
+
+  it('a cancelled region picker changes nothing', async () => {
+    vi.spyOn(SelectRegionPopup, 'show').mockResolvedValue(undefined);
+    await mount();
+    const regionItem = screen.getByTestId('filter-bar').querySelectorAll('button')[0] as HTMLElement;
+    fireEvent.click(regionItem);
+    await flush();
+    expect(regionItem.textContent).toBe('全国地区');
+    expect(sentTo(signedOutList).filter((r) => queryOf(r).isFirst === 'true')).toHaveLength(1);
+  });
 });
 
 describe('new-post check', () => {
@@ -369,7 +432,10 @@ describe('new-post check', () => {
     expect(checks()).toBe(1);
   });
 
-  it('an answer that comes after a reload started changes nothing', async () => {
+  it.each([
+    ['a reload started', () => state._load()],
+    ['the tab lost focus', async () => state._setFocused(false)],
+  ])('an answer that comes after %s changes nothing', async (_name, interrupt) => {
     let release: (() => void) | null = null;
     transport.responder = async (r) => {
       if (pathOf(r) === signedOutCheck) {
@@ -383,10 +449,71 @@ describe('new-post check', () => {
     await mount();
     await advance(3000);
     expect(release).not.toBeNull();
-    await act(() => state._load());
+    await act(() => interrupt());
     (release as unknown as () => void)();
     await advance(0);
     expect(state.model.hasNew).toBe(false);
+  });
+
+  it.each([
+    ['signed out', false, signedOutCheck],
+    ['signed in', true, signedInCheck],
+  ])('%s: the check goes to its own operation', async (_name, signedIn, path) => {
+    if (signedIn) signIn();
+    await mount();
+    await advance(3000);
+    const sent = sentTo(path);
+    expect(sent).toHaveLength(1);
+    const query = queryOf(sent[0] as SentRequest);
+    expect(query.publishTime).toBe(post(1).publishTime);
+    expect('signature' in query).toBe(!signedIn);
+    expect('timestamp' in query).toBe(!signedIn);
+    expect(transport.header(sent[0], 'Authorization')).toBe(signedIn ? 'Bearer access' : undefined);
+  });
+
+  it('the next page and the check carry the filters of the first page', async () => {
+    await mount();
+    act(() => {
+      state.model.setRegion('浙江', '杭州');
+      state.model.setMachine('挖机');
+      state.model.setDuration('只看替班');
+      state.model.setCondition('反手');
+    });
+    await act(() => state._load());
+    const filters = {
+      province: '浙江',
+      city: '杭州',
+      searchMachineTags: '挖机',
+      searchDurationTags: '含替班',
+      searchOperationTags: '反手',
+    };
+    // the short list asks for its next page by itself
+    await flush();
+    const sent = sentTo(signedOutList);
+    const reload = sent.map((r) => queryOf(r).isFirst).lastIndexOf('true');
+    const nextPage = sent.slice(reload).find((r) => queryOf(r).isFirst === 'false');
+    const { timestamp: _t, signature: _s, ...next } = queryOf(nextPage as SentRequest);
+    expect(next).toEqual({ isFirst: 'false', size: '20', publishTime: post(20).publishTime, ...filters });
+    await advance(3000);
+    const { timestamp: _t2, signature: _s2, ...check } = lastCheck();
+    expect(check).toEqual({ publishTime: post(1).publishTime, ...filters });
+  });
+
+  it('a failed reload from the hint keeps the hint and the list', async () => {
+    routes[signedOutCheck] = () => ({ hasNew: true });
+    await mount();
+    await advance(3000);
+    const shown = screen.getAllByTestId('find-driver-item').length;
+    routes[signedOutList] = () => {
+      throw new Error('down');
+    };
+    fireEvent.click(screen.getByText('点击查看'));
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await advance(0);
+    await flush();
+    expect(state.refreshController.headerStatus).toBe('failed');
+    expect(screen.getByTestId('new-message-hint')).toBeTruthy();
+    expect(screen.getAllByTestId('find-driver-item')).toHaveLength(shown);
   });
 
   it('the hint reloads the list in place and goes away', async () => {
@@ -430,5 +557,37 @@ describe('my-latest bar', () => {
     await flush();
     expect(screen.getByTestId('my-latest-popup')).toBeTruthy();
     expect(within(screen.getByTestId('my-latest-popup')).getAllByTestId('find-driver-item')).toHaveLength(1);
+  });
+
+  it.each([
+    ['every own post pinned', [true, true], '已置顶', '#C4C4C4', []],
+    ['one own post not pinned', [true, false], '置顶', '#FF4D4F', ['52']],
+  ])('%s: the pin button sends the event and opens the unpinned posts', async (...args) => {
+    const [, pinned, text, colour, shown] = args;
+    signIn();
+    routes[own] = () => ({
+      recruitmentList: pinned.map((payTop, i) => post(51 + i, { accountId: 'me', payTop })),
+    });
+    routes[signedInList] = () => ({ recruitmentList: [], payTopList: [] });
+    const event = vi.spyOn(Log, 'event');
+    setOperatingSystemForTest('android');
+    try {
+      await mount();
+      const pill = screen.getByTestId('my-latest-sticky');
+      expect(pill.textContent).toBe(text);
+      expect(pill.style.background).toBe(colour);
+      fireEvent.click(pill);
+      await flush();
+      expect(event).toHaveBeenCalledWith('e_app_enroll_mine_top_btn_click');
+      const popup = screen.getByTestId('my-latest-popup');
+      expect(within(popup).getByRole('button', { name: '关闭' })).toBeTruthy();
+      expect(
+        within(popup)
+          .queryAllByTestId('find-driver-item')
+          .map((e) => e.getAttribute('data-post-id')),
+      ).toEqual(shown);
+    } finally {
+      setOperatingSystemForTest(null);
+    }
   });
 });
