@@ -7,6 +7,8 @@ export interface ScrollOptions {
   settleMs?: number;
   /** Overall limit, in milliseconds. */
   timeoutMs?: number;
+  /** Called after each step once the rows had their time to render, to look at them on the way. */
+  onStep?: () => Promise<void>;
 }
 
 /**
@@ -32,6 +34,7 @@ export async function scrollUntilAttached(
     } catch {
       // not rendered yet: scroll on
     }
+    await options.onStep?.();
     if (Date.now() > deadline) throw new Error(`scrolled the list without finding ${target}`);
     const moved = await scroller.evaluate((el, step) => {
       const before = el.scrollTop;
