@@ -46,7 +46,10 @@ describe('UI toolkit demonstration', () => {
     await page.getByRole('button', { name: '打开列表' }).click();
     await heading('演示列表').waitFor();
     await page.getByText('第1批，共20条').waitFor();
-    const box = await page.locator('.kit-refresh-scroller').boundingBox();
+    // the page slides in: measure the list where it comes to rest, or the pull misses it
+    const scroller = page.locator('.kit-refresh-scroller');
+    await (await scroller.elementHandle())?.waitForElementState('stable');
+    const box = await scroller.boundingBox();
     if (!box) throw new Error('no list');
     const cdp = await page.context().newCDPSession(page);
     const x = box.x + box.width / 2;
