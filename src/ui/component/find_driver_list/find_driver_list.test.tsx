@@ -177,6 +177,18 @@ describe('requests', () => {
     expect(signs).toBe(0);
   });
 
+  it('page analytics under the name "FindDriverList": opening, focus gained and lost', async () => {
+    const calls: string[] = [];
+    setPageAnalyticsForTest({
+      pageInit: (n) => calls.push(`init ${n}`),
+      pageStart: (n) => calls.push(`start ${n}`),
+      pageEnd: (n) => calls.push(`end ${n}`),
+    });
+    await mount();
+    act(() => state._setFocused(false));
+    expect(calls).toEqual(['init FindDriverList', 'start FindDriverList', 'end FindDriverList']);
+  });
+
   it('a load-more with no posts sends nothing and fails the footer', async () => {
     routes[signedOutList] = () => ({ hasNext: true, recruitmentList: [], payTopList: [post(900)] });
     await mount();
