@@ -351,6 +351,25 @@ describe('filters as they go out', () => {
   });
 
   it.each([
+    ['the open item again closes its drop-down only', 1, []],
+    ['another item closes the open drop-down and opens its own', 2, ['select-duration-popup']],
+  ])('a tap on %s', async (_name, item, open) => {
+    await mount();
+    fireEvent.click(machineItem());
+    await flush();
+    // a tap on the bar: the release closes the drop-down, then the click reaches the item
+    const target = screen.getByTestId('filter-bar').querySelectorAll('button')[item] as HTMLElement;
+    fireEvent.pointerUp(target, { clientY: 0 });
+    // the page's own reactions to the release run before the click arrives
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    fireEvent.click(target);
+    await settle();
+    const shown = ['select-machine-popup', 'select-duration-popup'].filter((id) => screen.queryByTestId(id));
+    expect(shown).toEqual(open);
+    expect(state.model.isMachineDialogShowing).toBe(false);
+  });
+
+  it.each([
     ['a province', { x: '浙江', y: null }, '浙江', { province: '浙江' }],
     ['a city', { x: '浙江', y: '杭州' }, '杭州', { province: '浙江', city: '杭州' }],
     ['the whole country', { x: null, y: null }, '全国地区', {}],
