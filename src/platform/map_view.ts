@@ -103,15 +103,29 @@ class StandInMapView implements MapViewHandle {
       const dy = (target.latitude - marker.position.latitude) * scale;
       const pin = document.createElement('div');
       pin.setAttribute('data-map-marker', marker.id);
-      pin.textContent = '📍';
+      // A drawn pin: emoji glyphs are missing from many phone and test fonts.
       Object.assign(pin.style, {
         position: 'absolute',
-        left: `calc(50% + ${dx}px)`,
-        top: `calc(50% + ${dy}px)`,
-        transform: 'translate(-50%, -100%)',
-        fontSize: '28px',
-        lineHeight: '1',
+        left: `calc(50% + ${dx}px - 11px)`,
+        top: `calc(50% + ${dy}px - 30px)`,
+        width: '22px',
+        height: '22px',
+        borderRadius: '50% 50% 50% 0',
+        transform: 'rotate(-45deg)',
+        backgroundColor: '#F5463B',
+        boxShadow: '0 1px 3px rgba(0,0,0,0.35)',
       });
+      const dot = document.createElement('div');
+      Object.assign(dot.style, {
+        position: 'absolute',
+        left: '7px',
+        top: '7px',
+        width: '8px',
+        height: '8px',
+        borderRadius: '50%',
+        backgroundColor: '#FFFFFF',
+      });
+      pin.appendChild(dot);
       this.root.appendChild(pin);
     }
     const label = document.createElement('div');
@@ -120,7 +134,7 @@ class StandInMapView implements MapViewHandle {
     Object.assign(label.style, {
       position: 'absolute',
       left: '8px',
-      top: '8px',
+      bottom: '8px',
       fontSize: '11px',
       color: '#666',
     });
