@@ -179,7 +179,7 @@ describe('content HTML', () => {
   it.each<[string, Record<string, unknown>, FindDriverItemModelOptions, string]>([
     ['no tags, no prefix', {}, {}, `<div class="content">${text}</div>`],
     [
-      "the Part's example",
+      'wage tag, search tag and address',
       { ...withAddress, displayTags: { wageTags: ['300元/天'] } },
       { searchOperationTags: ['反手'] },
       `<div class="content">${span(`300元/天 | 反手 | ${loc}朝阳区建国...查看位置`)}${text}</div>`,
