@@ -1,8 +1,38 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { missingBuildSettings } from './scripts/build_settings.ts';
+
+/**
+ * Chromium compiles the functions of a script lazily, on the main thread, when each is first called;
+ * nearly everything the start-up path loads is called during start-up, so this comment at the top
+ * of every chunk has it compiled up front, off the main thread while the script streams in. It has
+ * to be the first line, before the dependency list the preload helper puts there.
+ */
+function eagerCompileHint(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'eager-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          chunk.code = hint + chunk.code;
+          // the source map's lines move down by one
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
 
 /** Test-only pages (dev/pages/*.html) are built into development builds, never into production. */
 function devPages(mode: string): Record<string, string> {
@@ -31,7 +61,7 @@ export default defineConfig(({ mode, command }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [react(), eagerCompileHint()],
     build: {
       target: 'es2022',
       sourcemap: true,
