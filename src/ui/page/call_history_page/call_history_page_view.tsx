@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { DriverFromPageEnum, FindDriverItem } from '../../component/find_driver_item/find_driver_item.tsx';
 import { FindJobFromPageEnum, FindJobItem } from '../../component/find_job_item/find_job_item.tsx';
 import { useSelectModel } from '../../kit/model_scope.tsx';
@@ -14,9 +15,18 @@ function Gap({ index }: { index: number }) {
   return index === 0 ? null : <div style={{ height: 6 }} />;
 }
 
-function RecruitmentList({ controller }: { controller: CallHistoryPageController }) {
-  const records = useSelectModel(CallHistoryPageModel, (m) => m.recruitmentRecords);
-  const hasNext = useSelectModel(CallHistoryPageModel, (m) => m.recruitmentHasNext);
+/** One tab's call records as a refreshable list of post cards, the same for both tabs. */
+function CallRecordList<R extends { readonly dto: { readonly id: string } }>({
+  controller,
+  records,
+  hasNext,
+  renderCard,
+}: {
+  controller: CallHistoryPageController;
+  records: readonly R[];
+  hasNext: boolean;
+  renderCard: (record: R) => ReactNode;
+}) {
   return (
     <RefreshList
       className="chp-list"
@@ -33,10 +43,25 @@ function RecruitmentList({ controller }: { controller: CallHistoryPageController
         return (
           <div>
             <Gap index={i} />
-            <FindDriverItem model={record.itemModel} from={DriverFromPageEnum.callHistory} />
+            {renderCard(record)}
           </div>
         );
       }}
+    />
+  );
+}
+
+function RecruitmentList({ controller }: { controller: CallHistoryPageController }) {
+  const records = useSelectModel(CallHistoryPageModel, (m) => m.recruitmentRecords);
+  const hasNext = useSelectModel(CallHistoryPageModel, (m) => m.recruitmentHasNext);
+  return (
+    <CallRecordList
+      controller={controller}
+      records={records}
+      hasNext={hasNext}
+      renderCard={(record) => (
+        <FindDriverItem model={record.itemModel} from={DriverFromPageEnum.callHistory} />
+      )}
     />
   );
 }
@@ -45,25 +70,11 @@ function HuntingJobList({ controller }: { controller: CallHistoryPageController 
   const records = useSelectModel(CallHistoryPageModel, (m) => m.huntingJobRecords);
   const hasNext = useSelectModel(CallHistoryPageModel, (m) => m.huntingJobHasNext);
   return (
-    <RefreshList
-      className="chp-list"
-      controller={controller.refreshController}
-      itemCount={records.length}
-      itemKey={(i) => `${i}-${records[i]?.dto.id ?? ''}`}
-      enablePullDown
-      enablePullUp={hasNext}
-      onRefresh={() => void controller.onListRefresh()}
-      onLoadMore={() => void controller.onListLoadMore()}
-      renderItem={(i) => {
-        const record = records[i];
-        if (!record) return null;
-        return (
-          <div>
-            <Gap index={i} />
-            <FindJobItem model={record.itemModel} from={FindJobFromPageEnum.callHistory} />
-          </div>
-        );
-      }}
+    <CallRecordList
+      controller={controller}
+      records={records}
+      hasNext={hasNext}
+      renderCard={(record) => <FindJobItem model={record.itemModel} from={FindJobFromPageEnum.callHistory} />}
     />
   );
 }
