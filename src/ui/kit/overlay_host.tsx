@@ -1,5 +1,5 @@
-import { SpinLoading } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import 'antd-mobile/es/global';
+import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
 import type { OverlayAnimation, OverlayEntry, OverlayLayer } from './overlay_layer.ts';
 import { useNotifier } from './use_notifier.ts';
 import './kit.css';
@@ -43,12 +43,29 @@ function TranslateIn({
 
 const defaultPlacement: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
+// The spinner brings the animation library with it, which nothing before the first loading overlay
+// needs: it comes in its own script, fetched once the host has been idle after mounting.
+const loadSpinLoading = () => import('antd-mobile/es/components/spin-loading');
+const SpinLoading = lazy(loadSpinLoading);
+
+function preloadSpinLoading(): void {
+  const load = () => {
+    loadSpinLoading().catch(() => {
+      // the first loading overlay tries again
+    });
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load);
+  else setTimeout(load, 0);
+}
+
 /** Renders an overlay layer above everything; place it once, beside the root navigator. */
 export function OverlayHost({ layer }: { layer: OverlayLayer }) {
   useNotifier(layer);
   const entries = layer.entries;
   const elements = useRef(new Map<number, HTMLElement>());
   const contents = useRef(new Map<number, HTMLElement>());
+
+  useEffect(preloadSpinLoading, []);
 
   useEffect(() => {
     // one capture listener tells every entry that closes on tap-down about a pointer going down outside it
@@ -117,7 +134,9 @@ function EntryView({
       <div ref={onElement} className="kit-overlay-entry" data-kind="loading">
         <div className="kit-loading" role="progressbar" aria-label="加载中">
           <div className="kit-loading-box">
-            <SpinLoading color="white" style={{ '--size': '32px' } as CSSProperties} />
+            <Suspense fallback={null}>
+              <SpinLoading color="white" style={{ '--size': '32px' } as CSSProperties} />
+            </Suspense>
           </div>
         </div>
       </div>
