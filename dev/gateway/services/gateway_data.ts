@@ -112,19 +112,28 @@ export interface UserRecord {
   lastCheckInTime: string | null;
 }
 
-export interface RecruitmentRecord {
+/** What the gateway itself keeps of every post, whatever its kind: its author, when, and its state. */
+export interface PostBaseRecord {
   id: string;
   userId: string;
   accountId: string;
   nickname: string | null;
   avatar: string | null;
+  publishTime: string;
+  hasFound: boolean;
+  /** End of a paid or gifted top slot, or null. */
+  topEndTime: string | null;
+  /** Users who have revealed the numbers. */
+  callers: string[];
+}
+
+export interface RecruitmentRecord extends PostBaseRecord {
   content: string;
   province: string | null;
   city: string | null;
   address: string | null;
   lat: number | null;
   lon: number | null;
-  publishTime: string;
   machinery: string;
   duration: DurationCode;
   displayTags: {
@@ -136,31 +145,17 @@ export interface RecruitmentRecord {
     operationTags: string[];
   };
   phoneNumbers: string[];
-  hasFound: boolean;
-  /** End of a paid or gifted top slot, or null. */
-  topEndTime: string | null;
   /** The publishing form's body as sent, for the details page. */
   details: Record<string, unknown>;
-  /** Users who have revealed the numbers. */
-  callers: string[];
 }
 
-export interface HuntingJobRecord {
-  id: string;
-  userId: string;
-  accountId: string;
-  nickname: string | null;
-  avatar: string | null;
+export interface HuntingJobRecord extends PostBaseRecord {
   content: string;
   province: string | null;
   city: string | null;
   machineryType: string;
   duration: DurationCode;
-  publishTime: string;
   phoneNumbers: string[];
-  hasFound: boolean;
-  topEndTime: string | null;
-  callers: string[];
 }
 
 export interface PointLogRecord {

@@ -25,6 +25,7 @@ import {
   noBody,
   notFound,
   optionalFields,
+  type PostBaseRecord,
   pageAfterId,
   pageByTime,
   pageSizeLimit,
@@ -283,6 +284,25 @@ function reveal(
   return { phoneNumbers: post.phoneNumbers };
 }
 
+/**
+ * The author's part of a post about to be published, under the next id of its kind; refused while
+ * the author already holds the most open posts allowed.
+ */
+function newPostBase(state: GatewayState, user: UserRecord, idKind: string, firstId: number): PostBaseRecord {
+  if (openPosts(state, user.userId) >= openPostLimit) throw forbidden(serviceId);
+  return {
+    id: nextId(state, idKind, firstId),
+    userId: user.userId,
+    accountId: user.accountId,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    publishTime: iso(Date.now()),
+    hasFound: false,
+    topEndTime: null,
+    callers: [],
+  };
+}
+
 function openPosts(state: GatewayState, userId: string): number {
   return (
     recruitments(state).filter((p) => p.userId === userId && !p.hasFound).length +
@@ -327,20 +347,7 @@ function checkPhones(list: unknown): string[] {
   return phones;
 }
 
-function recruitmentFromBody(
-  body: unknown,
-): Omit<
-  RecruitmentRecord,
-  | 'id'
-  | 'userId'
-  | 'accountId'
-  | 'nickname'
-  | 'avatar'
-  | 'publishTime'
-  | 'hasFound'
-  | 'topEndTime'
-  | 'callers'
-> {
+function recruitmentFromBody(body: unknown): Omit<RecruitmentRecord, keyof PostBaseRecord> {
   requireFields(
     body,
     { machinery: 'string', duration: 'string', province: 'string', content: 'string', phoneNumbers: 'array' },
@@ -537,19 +544,7 @@ export function register(base: Router): void {
     queryBool(ctx, 'insist', false, serviceId);
     if (ctx.query.insist === undefined) throw badRequest(serviceId);
     const fields = recruitmentFromBody(ctx.body);
-    if (openPosts(ctx.state, user.userId) >= openPostLimit) throw forbidden(serviceId);
-    const post: RecruitmentRecord = {
-      ...fields,
-      id: nextId(ctx.state, 'recruitment', 520000),
-      userId: user.userId,
-      accountId: user.accountId,
-      nickname: user.nickname,
-      avatar: user.avatar,
-      publishTime: iso(Date.now()),
-      hasFound: false,
-      topEndTime: null,
-      callers: [],
-    };
+    const post: RecruitmentRecord = { ...fields, ...newPostBase(ctx.state, user, 'recruitment', 520000) };
     recruitments(ctx.state).unshift(post);
     pushRecruitment(ctx.state, post);
     return recruitmentShape(post, user.userId, 1);
@@ -685,19 +680,7 @@ export function register(base: Router): void {
   router.post('/tq-recruitment/hunting-jobs', 'required', (ctx) => {
     const user = currentUser(ctx);
     const fields = huntingJobFromBody(ctx.body);
-    if (openPosts(ctx.state, user.userId) >= openPostLimit) throw forbidden(serviceId);
-    const post: HuntingJobRecord = {
-      ...fields,
-      id: nextId(ctx.state, 'huntingJob', 720000),
-      userId: user.userId,
-      accountId: user.accountId,
-      nickname: user.nickname,
-      avatar: user.avatar,
-      publishTime: iso(Date.now()),
-      hasFound: false,
-      topEndTime: null,
-      callers: [],
-    };
+    const post: HuntingJobRecord = { ...fields, ...newPostBase(ctx.state, user, 'huntingJob', 720000) };
     huntingJobs(ctx.state).unshift(post);
     return huntingJobShape(ctx.state, post);
   });
