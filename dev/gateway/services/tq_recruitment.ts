@@ -303,6 +303,16 @@ function newPostBase(state: GatewayState, user: UserRecord, idKind: string, firs
   };
 }
 
+/** All of a user's posts of one kind, newest first. */
+function ownNewestFirst<T extends PostBaseRecord>(posts: T[], user: UserRecord): T[] {
+  return pageByTime(
+    posts.filter((p) => p.userId === user.userId),
+    true,
+    null,
+    Number.MAX_SAFE_INTEGER,
+  ).page;
+}
+
 function openPosts(state: GatewayState, userId: string): number {
   return (
     recruitments(state).filter((p) => p.userId === userId && !p.hasFound).length +
@@ -483,12 +493,7 @@ export function register(base: Router): void {
   router.get('/tq-recruitment/recruitments/self-cursor-list-v3', 'required', (ctx) => {
     const user = currentUser(ctx);
     const all = recruitments(ctx.state);
-    const own = pageByTime(
-      all.filter((p) => p.userId === user.userId),
-      true,
-      null,
-      Number.MAX_SAFE_INTEGER,
-    ).page;
+    const own = ownNewestFirst(all, user);
     return {
       recruitmentList: own
         .filter((p) => !p.hasFound)
@@ -603,13 +608,7 @@ export function register(base: Router): void {
     requireSigned(ctx, 'FIND_JOB_LIST');
     return hasNewHuntingJob(ctx);
   });
-  const ownJobs = (ctx: RequestContext, user: UserRecord) =>
-    pageByTime(
-      huntingJobs(ctx.state).filter((p) => p.userId === user.userId),
-      true,
-      null,
-      Number.MAX_SAFE_INTEGER,
-    ).page;
+  const ownJobs = (ctx: RequestContext, user: UserRecord) => ownNewestFirst(huntingJobs(ctx.state), user);
   router.get('/tq-recruitment/hunting-jobs/self-pay-top', 'required', (ctx) => {
     const user = currentUser(ctx);
     const own = ownJobs(ctx, user).filter((p) => !p.hasFound);
