@@ -11,6 +11,7 @@ import {
   minutesAgo,
   type PhoneRecord,
   type PointLogRecord,
+  type PostBaseRecord,
   phoneRecords,
   pointLogs,
   type RecruitmentRecord,
@@ -246,30 +247,20 @@ function seedHistories(state: GatewayState, now: number): void {
     .filter((j) => j.userId !== first.userId)
     .slice(0, 23);
   let n = 0;
-  for (const [i, p] of rec.entries()) {
+  const called = (p: PostBaseRecord, infoType: PhoneRecord['infoType'], hoursAgo: number) => {
     p.callers.push(first.userId);
     records.push({
       id: String(800001 + n++),
       userId: first.userId,
-      infoType: 'RECRUITMENT',
+      infoType,
       infoId: p.id,
-      createTime: iso(now - (i * 2 + 1) * 3600_000),
+      createTime: iso(now - hoursAgo * 3600_000),
       cost: 5,
       feedback: null,
     });
-  }
-  for (const [i, p] of jobs.entries()) {
-    p.callers.push(first.userId);
-    records.push({
-      id: String(800001 + n++),
-      userId: first.userId,
-      infoType: 'HUNTING_JOB',
-      infoId: p.id,
-      createTime: iso(now - (i * 3 + 2) * 3600_000),
-      cost: 5,
-      feedback: null,
-    });
-  }
+  };
+  for (const [i, p] of rec.entries()) called(p, 'RECRUITMENT', i * 2 + 1);
+  for (const [i, p] of jobs.entries()) called(p, 'HUNTING_JOB', i * 3 + 2);
   state.data.phone_records = records.sort((a, b) => Date.parse(b.createTime) - Date.parse(a.createTime));
   const reasons = [
     'CHECK_IN_FREE',
