@@ -88,14 +88,32 @@ function durationTags(d: DurationCode): string[] {
   return d === 'ALL_TERM' ? ['长期', '替班'] : [durationLabels[d]];
 }
 
-function recruitmentOf(s: RecruitmentSeed, owner: UserRecord | undefined, now: number): RecruitmentRecord {
-  const userId = owner?.userId ?? `3${s.id}`;
+/**
+ * The author of a seeded post: its owning user when the seed names one, otherwise a stand-in
+ * whose ids are the post's id behind a digit for each kind of post.
+ */
+function seedAuthor(
+  s: { id: string; nickname: string | null },
+  owner: UserRecord | undefined,
+  userDigit: string,
+  accountDigit: string,
+) {
   return {
-    id: s.id,
-    userId,
-    accountId: owner?.accountId ?? `4${s.id}`,
+    userId: owner?.userId ?? `${userDigit}${s.id}`,
+    accountId: owner?.accountId ?? `${accountDigit}${s.id}`,
     nickname: owner?.nickname ?? s.nickname,
     avatar: owner?.avatar ?? null,
+  };
+}
+
+function topEndOf(topHoursLeft: number | null, now: number): string | null {
+  return topHoursLeft === null ? null : iso(now + topHoursLeft * 3600_000);
+}
+
+function recruitmentOf(s: RecruitmentSeed, owner: UserRecord | undefined, now: number): RecruitmentRecord {
+  return {
+    id: s.id,
+    ...seedAuthor(s, owner, '3', '4'),
     content: s.content,
     province: s.province,
     city: s.city,
@@ -115,7 +133,7 @@ function recruitmentOf(s: RecruitmentSeed, owner: UserRecord | undefined, now: n
     },
     phoneNumbers: s.phoneNumbers,
     hasFound: s.hasFound,
-    topEndTime: s.topHoursLeft === null ? null : iso(now + s.topHoursLeft * 3600_000),
+    topEndTime: topEndOf(s.topHoursLeft, now),
     details: {
       machinery: s.machinery,
       duration: durationLabels[s.duration],
@@ -219,10 +237,7 @@ function seedPosts(state: GatewayState, now: number): void {
     const owner = s.ownerUserId ? byId.get(s.ownerUserId) : undefined;
     return {
       id: s.id,
-      userId: owner?.userId ?? `5${s.id}`,
-      accountId: owner?.accountId ?? `6${s.id}`,
-      nickname: owner?.nickname ?? s.nickname,
-      avatar: owner?.avatar ?? null,
+      ...seedAuthor(s, owner, '5', '6'),
       content: s.content,
       province: s.province,
       city: s.city,
@@ -231,7 +246,7 @@ function seedPosts(state: GatewayState, now: number): void {
       publishTime: minutesAgo(s.minutesAgo, now),
       phoneNumbers: s.phoneNumbers,
       hasFound: s.hasFound,
-      topEndTime: s.topHoursLeft === null ? null : iso(now + s.topHoursLeft * 3600_000),
+      topEndTime: topEndOf(s.topHoursLeft, now),
       callers: [],
     };
   });
