@@ -66,6 +66,13 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2022',
       sourcemap: true,
       chunkSizeWarningLimit: 600,
+      // A lazily loaded page brings its style sheets in before it runs, but not a modulepreload link per
+      // script it imports: adding those links to the document cost the splash page ~30 ms of main
+      // thread at 4x slowdown, more than letting the module loader fetch the imports itself.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) =>
+          hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps,
+      },
       rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), ...devPages(mode) } },
     },
     worker: { format: 'es' },
