@@ -90,7 +90,7 @@ export class FindDriverListState
         },
         loadMoreSuccess: (page) => model.loadMoreSuccess(page as FindDriverListRespDTO),
         loadFailed: () => model.loadFailed(),
-        canCheck: () => !model.hasNew && (model.items?.length ?? 0) > 0,
+        canCheck: () => model.canCheck(),
         checkAnswered: (answer) => {
           model.setHasNew(answer.hasNew === true);
           const next = answer.nextLoopTime;

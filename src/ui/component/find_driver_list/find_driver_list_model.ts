@@ -3,8 +3,8 @@ import type {
   FindDriverListRespDTO,
   MyFindDriverListRespDTO,
 } from '../../../dto/find_driver_dto.ts';
-import { ChangeNotifier } from '../../kit/change_notifier.ts';
 import { FindDriverItemModel } from '../find_driver_item/find_driver_item_model.ts';
+import { PagedListModel } from '../paged_list/paged_list_model.ts';
 import { ListHeaderModel } from './list_header_model.ts';
 
 export const allRegionsLabel = '全国地区';
@@ -29,16 +29,7 @@ export const conditionTagByLabel: ReadonlyMap<string, readonly [ConditionList, s
 ]);
 
 /** Everything the recruitment list shows: posts, header, status flags, hint and filters. */
-export class FindDriverListModel extends ChangeNotifier {
-  listKey = 0;
-  headerModel: ListHeaderModel | null = null;
-  items: readonly FindDriverItemModel[] | null = [];
-  isLoading = true;
-  isFailed = false;
-  isEmpty = false;
-  hasNew = false;
-  hasMore = false;
-
+export class FindDriverListModel extends PagedListModel<FindDriverItemModel, ListHeaderModel> {
   province: string | null = null;
   city: string | null = null;
   searchMachineTags: string[] = [];
@@ -67,51 +58,15 @@ export class FindDriverListModel extends ChangeNotifier {
     );
   }
 
-  startLoading(): void {
-    this.isLoading = true;
-    this.isFailed = false;
-    this.isEmpty = false;
-    this.notifyListeners();
-  }
-
   loadSuccess(mine: MyFindDriverListRespDTO | null, page: FindDriverListRespDTO): void {
     const items = this._cards(page.recruitmentList);
     const header = new ListHeaderModel(mine, page.payTopList);
-    this.items = items;
-    this.isLoading = false;
-    this.isFailed = false;
-    this.headerModel = header;
-    this.isEmpty = items.length === 0 && (page.payTopList ?? []).length === 0 && header.myList.length === 0;
-    this.hasMore = page.hasNext === true;
-    this.hasNew = false;
-    this.notifyListeners();
+    const isEmpty = items.length === 0 && (page.payTopList ?? []).length === 0 && header.myList.length === 0;
+    this.showFirstPage(items, header, isEmpty, page.hasNext === true);
   }
 
   loadMoreSuccess(page: FindDriverListRespDTO): void {
-    this.items = [...(this.items ?? []), ...this._cards(page.recruitmentList)];
-    this.hasMore = page.hasNext === true;
-    this.notifyListeners();
-  }
-
-  loadFailed(): void {
-    this.isLoading = false;
-    this.isFailed = true;
-    this.isEmpty = false;
-    this.headerModel = null;
-    this.items = null;
-    this.hasMore = false;
-    this.hasNew = false;
-    this.notifyListeners();
-  }
-
-  setHasNew(value: boolean): void {
-    this.hasNew = value;
-    this.notifyListeners();
-  }
-
-  increaseListKey(): void {
-    this.listKey++;
-    this.notifyListeners();
+    this.appendPage(this._cards(page.recruitmentList), page.hasNext === true);
   }
 
   setRegion(province: string | null, city: string | null): void {

@@ -73,7 +73,7 @@ export class FindJobListState extends BaseState<object, FindJobListModel> implem
           },
           loadMoreSuccess: (page) => model.loadMoreSuccess(page as FindJobListRespDTO),
           loadFailed: () => model.loadFailed(),
-          canCheck: () => !model.hasNew && (model.items?.length ?? 0) > 0,
+          canCheck: () => model.canCheck(),
           checkAnswered: (answer) => {
             model.setHasNew(answer);
             // a "yes" shows the bar, and arming needs it hidden: the loop ends there

@@ -1,7 +1,7 @@
 import type { FindJobDTO, FindJobListRespDTO, MyStickyFindJobRespDTO } from '../../../dto/find_job_dto.ts';
 import { LocalApi } from '../../../local_api.ts';
-import { ChangeNotifier } from '../../kit/change_notifier.ts';
 import { FindJobItemModel } from '../find_job_item/find_job_item_model.ts';
+import { PagedListModel } from '../paged_list/paged_list_model.ts';
 
 /** Machine toggles of this list and the codes its queries send for them. */
 export const findJobMachineCodes: ReadonlyMap<string, string> = new Map([
@@ -40,17 +40,7 @@ export class ListHeaderModel {
   }
 }
 
-export class FindJobListModel extends ChangeNotifier {
-  listKey = 0;
-  headerModel: ListHeaderModel | null = null;
-  /** Null after a failed load. */
-  items: readonly FindJobItemModel[] | null = [];
-  isLoading = true;
-  isFailed = false;
-  isEmpty = false;
-  hasNew = false;
-  hasMore = false;
-
+export class FindJobListModel extends PagedListModel<FindJobItemModel, ListHeaderModel> {
   regionLabel = '全国';
   selectedMachines: readonly string[] = [];
   selectedDuration: string | null = null;
@@ -61,57 +51,22 @@ export class FindJobListModel extends ChangeNotifier {
   /** "" once the substitute toggle has been switched off again: the query then sends it empty. */
   durationCode: string | null = null;
 
-  startLoading(): void {
-    this.isLoading = true;
-    this.isFailed = false;
-    this.isEmpty = false;
-    this.notifyListeners();
-  }
-
   loadSuccess(own: MyStickyFindJobRespDTO | null, page: FindJobListRespDTO): void {
-    this.items = models(page.huntingJobList);
-    this.isLoading = false;
-    this.isFailed = false;
+    const items = models(page.huntingJobList);
     const header = new ListHeaderModel(own, page.payTopList);
-    this.headerModel = header;
-    this.isEmpty =
-      this.items.length === 0 &&
+    const isEmpty =
+      items.length === 0 &&
       (page.payTopList ?? []).length === 0 &&
       header.myStickyList.length === 0 &&
       header.otherStickyList.length === 0;
-    this.hasMore = page.hasNext ?? false;
-    this.hasNew = false;
-    this.notifyListeners();
+    this.showFirstPage(items, header, isEmpty, page.hasNext ?? false);
   }
 
   /** Fails on a page without its post list. */
   loadMoreSuccess(page: FindJobListRespDTO): void {
     const more = page.huntingJobList;
     if (more == null) throw new Error('huntingJobList missing');
-    this.items = [...(this.items ?? []), ...models(more)];
-    this.hasMore = page.hasNext ?? false;
-    this.notifyListeners();
-  }
-
-  loadFailed(): void {
-    this.isLoading = false;
-    this.isFailed = true;
-    this.isEmpty = false;
-    this.headerModel = null;
-    this.items = null;
-    this.hasMore = false;
-    this.hasNew = false;
-    this.notifyListeners();
-  }
-
-  setHasNew(value: boolean): void {
-    this.hasNew = value;
-    this.notifyListeners();
-  }
-
-  increaseListKey(): void {
-    this.listKey++;
-    this.notifyListeners();
+    this.appendPage(models(more), page.hasNext ?? false);
   }
 
   setRegion(province: string | null, city: string | null): void {
