@@ -9,10 +9,11 @@ import {
 import { LocalApi } from '../../../local_api.ts';
 import { Log } from '../../../log.ts';
 import { Routes } from '../../../routes.ts';
-import { RefreshController } from '../../kit/refresh_controller.ts';
+import type { RefreshController } from '../../kit/refresh_controller.ts';
 import { SignUtil } from '../../util/sign_util.ts';
-import { BaseState, type Disposable, statefulPage } from '../../widget/base_state.tsx';
+import { statefulPage } from '../../widget/base_state.tsx';
 import { PagedListController } from '../paged_list/paged_list_controller.ts';
+import { PagedListState } from '../paged_list/paged_list_state.ts';
 import { SelectRegionPopup } from '../select_region_popup/select_region_popup.tsx';
 import { FindDriverListModel } from './find_driver_list_model.ts';
 import { FindDriverListView } from './find_driver_list_view.tsx';
@@ -51,12 +52,9 @@ interface FirstPage {
 type Answer = FirstPage | FindDriverListRespDTO;
 
 export class FindDriverListState
-  extends BaseState<object, FindDriverListModel>
+  extends PagedListState<object, FindDriverListModel, Answer, CheckNewFindDriverRespDTO>
   implements FindDriverListController
 {
-  readonly refreshController = new RefreshController();
-  private _paged: PagedListController<Answer, CheckNewFindDriverRespDTO> | null = null;
-
   buildModel(): FindDriverListModel {
     return new FindDriverListModel();
   }
@@ -65,19 +63,13 @@ export class FindDriverListState
     return <FindDriverListView state={this} />;
   }
 
-  override get disposables(): readonly Disposable[] {
-    return [this.refreshController];
-  }
-
   override get logName(): string {
     return findDriverListLogName;
   }
 
-  /** The paged-list driver; made on first use, after the model. */
-  get paged(): PagedListController<Answer, CheckNewFindDriverRespDTO> {
-    if (this._paged) return this._paged;
+  protected createPaged(): PagedListController<Answer, CheckNewFindDriverRespDTO> {
     const model = this.model;
-    this._paged = new PagedListController<Answer, CheckNewFindDriverRespDTO>(
+    return new PagedListController<Answer, CheckNewFindDriverRespDTO>(
       this,
       {
         fetchFirst: () => this._fetchFirst(),
@@ -99,31 +91,6 @@ export class FindDriverListState
       },
       this.refreshController,
     );
-    return this._paged;
-  }
-
-  override initState(): void {
-    super.initState();
-    void this._load();
-  }
-
-  override onResume(): void {
-    super.onResume();
-    this.paged.onResume(this.resumeCount);
-  }
-
-  override onPause(): void {
-    super.onPause();
-    this.paged.onPause();
-  }
-
-  override dispose(): void {
-    this.paged.dispose();
-    super.dispose();
-  }
-
-  _load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    return this.paged.load({ refresh });
   }
 
   private _filters(request: FindDriverListReqDTO | CheckNewFindDriverReqDTO): void {
@@ -185,14 +152,6 @@ export class FindDriverListState
       answer = await Api.checkNewUnLoginFindDriver(request, sign.timestamp, sign.signature);
     }
     return answer ?? new CheckNewFindDriverRespDTO();
-  }
-
-  onListRefresh(): Promise<void> {
-    return this.paged.onListRefresh();
-  }
-
-  onListLoadMore(): Promise<void> {
-    return this.paged.onListLoadMore();
   }
 
   onRetryPressed(): void {

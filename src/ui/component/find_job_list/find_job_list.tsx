@@ -8,11 +8,12 @@ import {
 import { LocalApi } from '../../../local_api.ts';
 import { Log } from '../../../log.ts';
 import { Routes } from '../../../routes.ts';
-import { RefreshController } from '../../kit/refresh_controller.ts';
+import type { RefreshController } from '../../kit/refresh_controller.ts';
 import { SignUtil } from '../../util/sign_util.ts';
 import { StickyUtilStandIn as StickyUtil } from '../../util/stand_in/sticky_util_stand_in.ts';
-import { BaseState, statefulPage } from '../../widget/base_state.tsx';
+import { statefulPage } from '../../widget/base_state.tsx';
 import { PagedListController } from '../paged_list/paged_list_controller.ts';
+import { PagedListState } from '../paged_list/paged_list_state.ts';
 import { SelectRegionPopup } from '../select_region_popup/select_region_popup.tsx';
 import { FindJobListModel } from './find_job_list_model.ts';
 import { FindJobListView } from './find_job_list_view.tsx';
@@ -44,10 +45,10 @@ export interface FindJobListController {
 }
 
 /** The job-seeker tab: paged job-hunting posts under the filter bar, with the header and new-post checks. */
-export class FindJobListState extends BaseState<object, FindJobListModel> implements FindJobListController {
-  readonly refreshController = new RefreshController();
-  private _paged: PagedListController<FirstPage | FindJobListRespDTO, boolean> | null = null;
-
+export class FindJobListState
+  extends PagedListState<object, FindJobListModel, FirstPage | FindJobListRespDTO, boolean>
+  implements FindJobListController
+{
   buildModel(): FindJobListModel {
     return new FindJobListModel();
   }
@@ -56,69 +57,40 @@ export class FindJobListState extends BaseState<object, FindJobListModel> implem
     return <FindJobListView controller={this} />;
   }
 
-  /** Load, refresh, load more and the new-post check, with superseded answers dropped. */
-  get paged(): PagedListController<FirstPage | FindJobListRespDTO, boolean> {
-    if (!this._paged) {
-      const model = this.model;
-      this._paged = new PagedListController<FirstPage | FindJobListRespDTO, boolean>(
-        this,
-        {
-          fetchFirst: () => this._fetchFirst(),
-          fetchMore: () => this._fetchPage(false),
-          fetchCheck: () => this._fetchCheck(),
-          startLoading: () => model.startLoading(),
-          loadSuccess: (answer) => {
-            const first = answer as FirstPage;
-            model.loadSuccess(first.own, first.page);
-          },
-          loadMoreSuccess: (page) => model.loadMoreSuccess(page as FindJobListRespDTO),
-          loadFailed: () => model.loadFailed(),
-          canCheck: () => model.canCheck(),
-          checkAnswered: (answer) => {
-            model.setHasNew(answer);
-            // a "yes" shows the bar, and arming needs it hidden: the loop ends there
-            return checkDelayMs;
-          },
+  protected createPaged(): PagedListController<FirstPage | FindJobListRespDTO, boolean> {
+    const model = this.model;
+    return new PagedListController<FirstPage | FindJobListRespDTO, boolean>(
+      this,
+      {
+        fetchFirst: () => this._fetchFirst(),
+        fetchMore: () => this._fetchPage(false),
+        fetchCheck: () => this._fetchCheck(),
+        startLoading: () => model.startLoading(),
+        loadSuccess: (answer) => {
+          const first = answer as FirstPage;
+          model.loadSuccess(first.own, first.page);
         },
-        this.refreshController,
-        {
-          checkPolicy: { delayMs: checkDelayMs, retryDelayMs: checkDelayMs, onlyWhileVisible: true },
-          logTexts: {
-            load: '请求出错了',
-            loadOnRefresh: '请求出错了',
-            refresh: '请求出错了',
-            loadMore: '请求出错了',
-            check: 'message',
-          },
+        loadMoreSuccess: (page) => model.loadMoreSuccess(page as FindJobListRespDTO),
+        loadFailed: () => model.loadFailed(),
+        canCheck: () => model.canCheck(),
+        checkAnswered: (answer) => {
+          model.setHasNew(answer);
+          // a "yes" shows the bar, and arming needs it hidden: the loop ends there
+          return checkDelayMs;
         },
-      );
-    }
-    return this._paged;
-  }
-
-  override initState(): void {
-    super.initState();
-    void this._load();
-  }
-
-  override onResume(): void {
-    super.onResume();
-    this.paged.onResume(this.resumeCount);
-  }
-
-  override onPause(): void {
-    super.onPause();
-    this.paged.onPause();
-  }
-
-  override dispose(): void {
-    this.paged.dispose();
-    this.refreshController.dispose();
-    super.dispose();
-  }
-
-  _load(): Promise<void> {
-    return this.paged.load();
+      },
+      this.refreshController,
+      {
+        checkPolicy: { delayMs: checkDelayMs, retryDelayMs: checkDelayMs, onlyWhileVisible: true },
+        logTexts: {
+          load: '请求出错了',
+          loadOnRefresh: '请求出错了',
+          refresh: '请求出错了',
+          loadMore: '请求出错了',
+          check: 'message',
+        },
+      },
+    );
   }
 
   private _listQuery(isFirst: boolean): FindJobListReqDTO {
@@ -175,14 +147,6 @@ export class FindJobListState extends BaseState<object, FindJobListModel> implem
       answer = await Api.checkNewUnLoginFindJob(req, sign.timestamp, sign.signature);
     }
     return answer === true;
-  }
-
-  onListRefresh(): Promise<void> {
-    return this.paged.onListRefresh();
-  }
-
-  onListLoadMore(): Promise<void> {
-    return this.paged.onListLoadMore();
   }
 
   onGetNewMessagePressed(): void {
