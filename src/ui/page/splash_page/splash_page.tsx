@@ -101,8 +101,6 @@ class _State extends BaseState<object, SplashPageModel> implements SplashPageCon
     await this._step(() => Log.all());
     await this._step(() => this._checkPermissions());
     await this._step(() => this._startCrashReporter());
-    // from here on start-up mostly waits for the gateway: time to fetch the home page's code
-    splashPreload.run();
     await this._step(() => NoticeUtil.checkNotice());
     let upToDate = true;
     try {
@@ -112,6 +110,9 @@ class _State extends BaseState<object, SplashPageModel> implements SplashPageCon
     }
     // a forced update: start-up ends under its popup
     if (upToDate !== true) return;
+    // what is left mostly waits for the gateway (check-in, home version): time to fetch the home page's
+    // code. Earlier, its compilation delays the notice and update requests, which are on the same path.
+    splashPreload.run();
     await this._step(() => LocationUtil.init());
     await this._step(() => Weixin.init());
     await this._step(() => this._autoLogin());
