@@ -12,6 +12,7 @@ import { BindPhoneNumberPopupModel } from './bind_phone_number_popup_model.ts';
 import { BindPhoneNumberPopupView } from './bind_phone_number_popup_view.tsx';
 import { BindType } from './bind_type.ts';
 import type { PhoneCodeFormController } from './phone_code_form.tsx';
+import { PhoneCodeSender } from './phone_code_sender.ts';
 import { logRequestError, PhoneCodeTexts } from './phone_code_texts.ts';
 import { TextEditingController } from './text_editing_controller.ts';
 
@@ -35,8 +36,11 @@ export class BindPhoneNumberPopupState implements BindPhoneNumberPopupController
   readonly _model = new BindPhoneNumberPopupModel();
   readonly _phoneNumberController = new TextEditingController();
   readonly _codeController = new TextEditingController();
-  private _timer: ReturnType<typeof setTimeout> | null = null;
   private _shown = false;
+  private readonly _codeSender = new PhoneCodeSender(
+    () => this._model,
+    () => this._shown,
+  );
 
   constructor(private readonly props: BindPhoneNumberPopupProps) {}
 
@@ -64,7 +68,7 @@ export class BindPhoneNumberPopupState implements BindPhoneNumberPopupController
   }
 
   dispose(): void {
-    this._cancelCodeCountdown();
+    this._codeSender.cancelCountdown();
   }
 
   onClosePressed(): void {
@@ -100,14 +104,10 @@ export class BindPhoneNumberPopupState implements BindPhoneNumberPopupController
       if (this.props.bindType === BindType.customerPhone) await Api.sendBindVerificationCode(phone);
       else await Api.sendCheckVerificationCode(phone);
     } catch (e) {
-      logRequestError(e);
-      close();
-      overlayLayer.showToast(PhoneCodeTexts.sendFailure(e));
+      this._codeSender.sendFailed(e, close);
       return;
     }
-    close();
-    this._model.startCodeCountdown();
-    this._startCodeCountdown();
+    this._codeSender.sent(close);
   }
 
   private readonly _onPhoneNumberChanged = (): void => {
@@ -117,23 +117,6 @@ export class BindPhoneNumberPopupState implements BindPhoneNumberPopupController
   private readonly _onCodeChanged = (): void => {
     this._model.verifyCode(this._codeController.text);
   };
-
-  _startCodeCountdown(): void {
-    this._cancelCodeCountdown();
-    if (!this._shown || this._model.codeCountdown === 0) return;
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      if (!this._shown || this._model.codeCountdown === 0) return;
-      this._model.decreaseCodeCountdown();
-      this._startCodeCountdown();
-    }, 1000);
-  }
-
-  _cancelCodeCountdown(): void {
-    if (this._timer === null) return;
-    clearTimeout(this._timer);
-    this._timer = null;
-  }
 }
 
 /**

@@ -3,6 +3,7 @@ import { Api } from '../../../api.ts';
 import { Config } from '../../../config.ts';
 import { LocalApi } from '../../../local_api.ts';
 import { Routes } from '../../../routes.ts';
+import { PhoneCodeSender } from '../../component/bind_phone_number_popup/phone_code_sender.ts';
 import { logRequestError, PhoneCodeTexts } from '../../component/bind_phone_number_popup/phone_code_texts.ts';
 import { TextEditingController } from '../../component/bind_phone_number_popup/text_editing_controller.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
@@ -26,7 +27,10 @@ export class PhoneLoginPageState
 {
   _phoneNumberController!: TextEditingController;
   _codeController!: TextEditingController;
-  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _codeSender = new PhoneCodeSender(
+    () => this.model,
+    () => this.mounted,
+  );
 
   buildModel(): PhoneLoginPageModel {
     return new PhoneLoginPageModel();
@@ -49,7 +53,7 @@ export class PhoneLoginPageState
   }
 
   override dispose(): void {
-    this._cancelCodeCountdown();
+    this._codeSender.cancelCountdown();
     super.dispose();
   }
 
@@ -88,14 +92,10 @@ export class PhoneLoginPageState
       const sign = await SignUtil.sign(SignUtil.scenes.loginCode, [phone]);
       await Api.sendVerificationCode(phone, sign.timestamp, sign.signature);
     } catch (e) {
-      logRequestError(e);
-      close();
-      overlayLayer.showToast(PhoneCodeTexts.sendFailure(e));
+      this._codeSender.sendFailed(e, close);
       return;
     }
-    close();
-    this.model.startCodeCountdown();
-    this._startCodeCountdown();
+    this._codeSender.sent(close);
   }
 
   async onSubmitPressed(): Promise<void> {
@@ -130,23 +130,6 @@ export class PhoneLoginPageState
   private readonly _onCodeChanged = (): void => {
     this.model.verifyCode(this._codeController.text);
   };
-
-  _startCodeCountdown(): void {
-    this._cancelCodeCountdown();
-    if (!this.mounted || this.model.codeCountdown === 0) return;
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      if (!this.mounted || this.model.codeCountdown === 0) return;
-      this.model.decreaseCodeCountdown();
-      this._startCodeCountdown();
-    }, 1000);
-  }
-
-  _cancelCodeCountdown(): void {
-    if (this._timer === null) return;
-    clearTimeout(this._timer);
-    this._timer = null;
-  }
 }
 
 /** Login by phone and SMS code; the route table always shows it as a popup route. */
