@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { type PopupController, type PopupOwner, showPopup } from '../../util/popup_util.tsx';
 import { ButtonArea } from './button_area.tsx';
 import { ButtonInfo, type CommonPopupController } from './button_info.ts';
+import { DialogCard } from './dialog_card.tsx';
 import { TextInfo, TextInfoThemeType } from './text_info.ts';
 import { TitleAreaBlue, TitleAreaOrange, TitleAreaWhite } from './title_area.tsx';
 import './common_popup.css';
@@ -107,12 +108,7 @@ export class CommonPopup extends Component<CommonPopupProps> implements CommonPo
   override render(): ReactNode {
     const { leftBtnInfo, rightBtnInfo, centerBtnInfo, isLeftSmall } = this.props;
     return (
-      <div
-        role="dialog"
-        aria-modal="true"
-        className="cp-card"
-        style={{ width: 324, maxWidth: 'calc(100vw - 32px)', background: '#FFFFFF', borderRadius: 12 }}
-      >
+      <DialogCard>
         {this.header()}
         <ButtonArea
           owner={this}
@@ -129,7 +125,7 @@ export class CommonPopup extends Component<CommonPopupProps> implements CommonPo
             borderBottomRightRadius: 12,
           }}
         />
-      </div>
+      </DialogCard>
     );
   }
 }

@@ -2,6 +2,7 @@ import { Component, type CSSProperties, type ReactNode } from 'react';
 import { type PopupController, showPopup } from '../../util/popup_util.tsx';
 import { ButtonArea } from './button_area.tsx';
 import { ButtonInfo, ButtonInfoTheme, type CommonPopupController } from './button_info.ts';
+import { DialogCard } from './dialog_card.tsx';
 import { TextInfo } from './text_info.ts';
 import { TitleAreaWhite } from './title_area.tsx';
 import './common_popup.css';
@@ -43,12 +44,7 @@ export class FindDriverCallConfirmPopup
 
   override render(): ReactNode {
     return (
-      <div
-        role="dialog"
-        aria-modal="true"
-        className="cp-card"
-        style={{ width: 324, maxWidth: 'calc(100vw - 32px)', background: '#FFFFFF', borderRadius: 12 }}
-      >
+      <DialogCard>
         <TitleAreaWhite titleInfo={new TextInfo('温馨提示')} />
         <div style={{ padding: '16px 20px 0' }}>
           <p style={lineStyle}>
@@ -67,7 +63,7 @@ export class FindDriverCallConfirmPopup
           isLeftSmall
         />
         <div style={{ height: 18 }} />
-      </div>
+      </DialogCard>
     );
   }
 }

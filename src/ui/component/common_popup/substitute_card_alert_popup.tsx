@@ -3,6 +3,7 @@ import { type NavigationContext, type PopupController, showPopup } from '../../u
 import { ButtonArea } from './button_area.tsx';
 import { ButtonInfo, ButtonInfoTheme, type CommonPopupController } from './button_info.ts';
 import { CommonPopupUtilActions } from './common_popup_util_actions.ts';
+import { DialogCard } from './dialog_card.tsx';
 import { TextInfo } from './text_info.ts';
 import { TitleAreaOrange } from './title_area.tsx';
 import './common_popup.css';
@@ -40,12 +41,7 @@ export class SubstituteCardAlertPopup
 
   override render(): ReactNode {
     return (
-      <div
-        role="dialog"
-        aria-modal="true"
-        className="cp-card"
-        style={{ width: 324, maxWidth: 'calc(100vw - 32px)', background: '#FFFFFF', borderRadius: 12 }}
-      >
+      <DialogCard>
         <TitleAreaOrange titleInfo={new TextInfo('您是替班卡会员')} />
         <div
           style={{
@@ -93,7 +89,7 @@ export class SubstituteCardAlertPopup
           isLeftSmall
         />
         <div style={{ height: 18 }} />
-      </div>
+      </DialogCard>
     );
   }
 }

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { type PopupController, showPopup } from '../../util/popup_util.tsx';
 import { ButtonArea } from './button_area.tsx';
 import { ButtonInfo, ButtonInfoTheme, type CommonPopupController } from './button_info.ts';
+import { DialogCard } from './dialog_card.tsx';
 import { TextInfo } from './text_info.ts';
 import { TitleAreaWhite } from './title_area.tsx';
 import './common_popup.css';
@@ -43,12 +44,7 @@ export class UpdateContactPhonePopup
   override render(): ReactNode {
     const { bindPhone, contactPhone } = this.props;
     return (
-      <div
-        role="dialog"
-        aria-modal="true"
-        className="cp-card update-contact-phone-popup"
-        style={{ width: 324, maxWidth: 'calc(100vw - 32px)', background: '#FFFFFF', borderRadius: 12 }}
-      >
+      <DialogCard className="update-contact-phone-popup">
         <TitleAreaWhite titleInfo={titleInfo} />
         <div style={{ padding: '16px 20px 0' }}>
           <div
@@ -94,7 +90,7 @@ export class UpdateContactPhonePopup
         </div>
         <ButtonArea owner={this} leftBtnInfo={leftBtnInfo} rightBtnInfo={rightBtnInfo} isLeftSmall={false} />
         <div style={{ height: 18 }} />
-      </div>
+      </DialogCard>
     );
   }
 }
