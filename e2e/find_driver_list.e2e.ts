@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../dev/gateway/auth.ts';
 import { addRecruitmentForTest } from '../dev/gateway/services/recruitment_test_hooks.ts';
-import { E2E, prefKey } from './harness.ts';
+import { E2E } from './harness.ts';
+import { loginAs } from './login_helper.ts';
 
 let e2e: E2E;
 beforeAll(async () => {
@@ -15,20 +15,6 @@ const publicList = '/tq-recruitment/public/recruitments/cursor-list';
 const publicCheck = '/tq-recruitment/public/recruitments/has-new';
 const signedInList = '/tq-recruitment/recruitments/cursor-list-v2';
 const ownPosts = '/tq-recruitment/recruitments/self-cursor-list-v3';
-
-/** The stored login of a user of the stand-in gateway, as the token store writes it. */
-function signedIn(userId: string): Record<string, string> {
-  const now = Date.now();
-  const state = e2e.gateway.state;
-  const token = {
-    accessToken: issueToken(state, userId, 'access'),
-    refreshToken: issueToken(state, userId, 'refresh'),
-    expiresTime: now + 3_600_000,
-  };
-  const stored = (value: unknown, version: number) =>
-    JSON.stringify({ value, version, expires: 0, time: now });
-  return { [prefKey('TOKEN')]: stored(token, 2), [prefKey('PROFILE')]: stored('dev', 1) };
-}
 
 async function recruitmentTab(localStorage: Record<string, string> = {}) {
   const app = await e2e.open({ localStorage });
@@ -176,7 +162,7 @@ describe('recruitment list, signed out', () => {
 
 describe('recruitment list, signed in', () => {
   it('fetches the own posts first, shows the my-latest bar and pages with authorisation', async () => {
-    const { page, tab, errors } = await recruitmentTab(signedIn('10002'));
+    const { page, tab, errors } = await recruitmentTab(loginAs(e2e, '10002').storage);
     await tab.getByTestId('my-latest').waitFor();
     expect(await tab.getByTestId('my-latest').textContent()).toMatch(
       /^我的招聘：排在(第1条|\d+条之后)查看(已置顶|置顶)$/,

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../dev/gateway/auth.ts';
-import { E2E, prefKey } from './harness.ts';
+import { E2E } from './harness.ts';
+import { loginAs } from './login_helper.ts';
 
 let e2e: E2E;
 beforeAll(async () => {
@@ -9,20 +9,6 @@ beforeAll(async () => {
 });
 afterAll(() => e2e.stop());
 beforeEach(() => e2e.reset());
-
-/** The stored login of a user of the stand-in gateway, as the token store writes it. */
-function signedIn(userId: string): Record<string, string> {
-  const now = Date.now();
-  const state = e2e.gateway.state;
-  const token = {
-    accessToken: issueToken(state, userId, 'access'),
-    refreshToken: issueToken(state, userId, 'refresh'),
-    expiresTime: now + 3_600_000,
-  };
-  const stored = (value: unknown, version: number) =>
-    JSON.stringify({ value, version, expires: 0, time: now });
-  return { [prefKey('TOKEN')]: stored(token, 2), [prefKey('PROFILE')]: stored('dev', 1) };
-}
 
 async function jobSeekerTab(localStorage: Record<string, string> = {}) {
   const app = await e2e.open({ localStorage });
@@ -75,7 +61,7 @@ describe('the job-seeker tab', () => {
   });
 
   it('signed in: filters by machine and substitute work, opens a résumé and calls from it', async () => {
-    const { page, tab, errors } = await jobSeekerTab(signedIn('10005'));
+    const { page, tab, errors } = await jobSeekerTab(loginAs(e2e, '10005').storage);
     await page.screenshot({ path: 'reports/shots/find_job_list.png' });
     await cards(page).first().screenshot({ path: 'reports/shots/find_job_card.png' });
     expect(e2e.requests('/tq-recruitment/hunting-jobs/self-pay-top')).toHaveLength(1);
