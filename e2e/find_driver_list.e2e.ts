@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addRecruitmentForTest } from '../dev/gateway/services/recruitment_test_hooks.ts';
 import { E2E } from './harness.ts';
 import { loginAs } from './login_helper.ts';
+import { waitFor } from './wait_helper.ts';
 
 let e2e: E2E;
 beforeAll(async () => {
@@ -27,15 +28,6 @@ async function recruitmentTab(localStorage: Record<string, string> = {}) {
 
 /** Answers the gateway's status for each recorded request of a path (the stand-in records before answering). */
 const pageRequests = (path: string) => e2e.requests(path).filter((r) => r.path === path);
-
-async function waitFor(test: () => boolean, what: string, ms = 10_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    if (test()) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { recruitments } from '../dev/gateway/services/gateway_data.ts';
 import { E2E, hangzhou } from './harness.ts';
 import { scrollUntilAttached } from './list_helper.ts';
+import { waitFor } from './wait_helper.ts';
 
 let e2e: E2E;
 beforeAll(async () => {
@@ -18,15 +19,6 @@ interface RegionRecord {
   province: string;
   group: 'north' | 'south' | 'west';
   cities: { name: string }[];
-}
-
-async function waitFor(test: () => boolean, what: string, ms = 10_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    if (test()) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 /** Great-circle distance in kilometres. */
