@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Api } from '../../../api.ts';
-import { CallHistoryListRespDTO } from '../../../dto/call_history_dto.ts';
+import type { CallHistoryListRespDTO } from '../../../dto/call_history_dto.ts';
 import { LocalApi } from '../../../local_api.ts';
 import { Log } from '../../../log.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
@@ -9,19 +9,8 @@ import { setPageAnalyticsForTest } from '../../util/page_analytics.ts';
 import { StateHost } from '../../widget/base_state.tsx';
 import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
 import { CallHistoryPage, CallHistoryPageState } from './call_history_page.tsx';
+import { answer, driverRecord, jobRecord, time } from './call_history_test_fixtures.ts';
 
-const time = '2024-03-07T14:30:00+08:00';
-const driverRecord = (id: string) => ({
-  id,
-  createTime: time,
-  recruitmentDTO: { id: `p-${id}`, content: '急招挖机司机', publishTime: time, accountId: 'other' },
-});
-const jobRecord = (id: string) => ({
-  id,
-  createTime: time,
-  huntingJobDTO: { id: `j-${id}`, machineryType: '挖机', publishTime: time, accountId: 'other' },
-});
-const answer = (json: Record<string, unknown>) => CallHistoryListRespDTO.fromJson(json);
 const firstPage = (extra: Record<string, unknown> = {}) =>
   answer({
     recruitmentPhoneRecordList: [driverRecord('r1'), driverRecord('r2')],

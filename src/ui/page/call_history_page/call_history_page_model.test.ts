@@ -1,21 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CallHistoryListRespDTO } from '../../../dto/call_history_dto.ts';
 import { LocalApi } from '../../../local_api.ts';
 import { installPlatformFakes, uninstallPlatformFakes } from '../../../platform/fakes/platform_fakes.ts';
 import { CallHistoryPageModel, huntingJobTab, recruitmentTab } from './call_history_page_model.ts';
-
-const time = '2024-03-07T14:30:00+08:00';
-const driverRecord = (id: string) => ({
-  id,
-  createTime: time,
-  recruitmentDTO: { id: `p-${id}`, content: '急招挖机司机', publishTime: time, accountId: 'other' },
-});
-const jobRecord = (id: string) => ({
-  id,
-  createTime: time,
-  huntingJobDTO: { id: `j-${id}`, machineryType: '挖机', publishTime: time, accountId: 'other' },
-});
-const answer = (json: Record<string, unknown>) => CallHistoryListRespDTO.fromJson(json);
+import { answer, driverRecord, jobRecord, time } from './call_history_test_fixtures.ts';
 
 interface Snapshot {
   recruitment: string[];
