@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../dev/gateway/auth.ts';
-import { loadDevEnv } from '../dev/gateway/env.ts';
 import { type Gateway, startGateway } from '../dev/gateway/server.ts';
 import { Api, ApiErrorCode, isApiError } from './api.ts';
 import { Config } from './config.ts';
@@ -11,16 +10,13 @@ import { eventBus } from './event/events.ts';
 import { LogoutEvent } from './event/logout_event.ts';
 import { LocalApi } from './local_api.ts';
 import { Log } from './log.ts';
-import {
-  installPlatformFakes,
-  type PlatformFakes,
-  uninstallPlatformFakes,
-} from './platform/fakes/platform_fakes.ts';
+import { type PlatformFakes, uninstallPlatformFakes } from './platform/fakes/platform_fakes.ts';
 import { SignUtil } from './ui/util/sign_util.ts';
 import { Device } from './util/device.ts';
 import { Features } from './util/feature/features.ts';
 import { PushUtil } from './util/push_util.ts';
 import { _ClientHeadersInterceptor } from './util/request/client_headers_interceptor.ts';
+import { resetForGatewayTest } from './util/request/gateway_test_setup.ts';
 import { createGatewayClient } from './util/request/request.ts';
 
 const firstUser = { phone: '13800138000', userId: '10001', accountId: '20001' };
@@ -37,13 +33,7 @@ beforeAll(async () => {
 afterAll(() => gw.close());
 
 beforeEach(async () => {
-  gw.state.reset();
-  for (const [name, value] of Object.entries(loadDevEnv()))
-    if (name.startsWith('VITE_')) vi.stubEnv(name, value);
-  fakes = installPlatformFakes('android');
-  Device._resetForTest();
-  await Config.init();
-  LocalApi._resetForTest();
+  fakes = await resetForGatewayTest(gw);
   PushUtil._resetForTest();
   Features.homeVersion.clear();
   vi.spyOn(Log, 'error').mockImplementation(() => {});

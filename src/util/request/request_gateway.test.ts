@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../dev/gateway/auth.ts';
-import { loadDevEnv } from '../../../dev/gateway/env.ts';
 import { type Gateway, startGateway } from '../../../dev/gateway/server.ts';
 import { type FaultSettings, noFaults } from '../../../dev/gateway/state.ts';
 import { Config } from '../../config.ts';
@@ -9,16 +8,13 @@ import { eventBus } from '../../event/events.ts';
 import { LogoutEvent } from '../../event/logout_event.ts';
 import { JsonTypes } from '../../generated/json/base/json_type.ts';
 import { LocalApi } from '../../local_api.ts';
-import {
-  installPlatformFakes,
-  type PlatformFakes,
-  uninstallPlatformFakes,
-} from '../../platform/fakes/platform_fakes.ts';
+import { type PlatformFakes, uninstallPlatformFakes } from '../../platform/fakes/platform_fakes.ts';
 import { SignUtil } from '../../ui/util/sign_util.ts';
 import { Device } from '../device.ts';
 import { AuthorizationType } from './authorization_type.ts';
 import { ClientError, ClientErrorType } from './client_error.ts';
 import { _ClientHeadersInterceptor } from './client_headers_interceptor.ts';
+import { resetForGatewayTest } from './gateway_test_setup.ts';
 import { withRestful } from './request.ts';
 import { RestClient } from './rest_client.ts';
 import { ServerToken } from './server_token.ts';
@@ -79,13 +75,7 @@ async function failure(p: Promise<unknown>): Promise<ClientError> {
 const refreshRequests = () => gw.state.requests.filter((r) => r.path === '/frontend/tokens/refresh');
 
 beforeEach(async () => {
-  gw.state.reset();
-  for (const [name, value] of Object.entries(loadDevEnv()))
-    if (name.startsWith('VITE_')) vi.stubEnv(name, value);
-  fakes = installPlatformFakes('android');
-  Device._resetForTest();
-  await Config.init();
-  LocalApi._resetForTest();
+  fakes = await resetForGatewayTest(gw);
   LocalApi._launchTime = Date.now();
   onClear = vi.fn<() => void>();
   provider = new TokenProvider(
