@@ -221,11 +221,13 @@ describe('sending a code', () => {
 
   it('closing the page during the countdown stops its timer; the next opening starts afresh', async () => {
     vi.spyOn(Api, 'sendVerificationCode').mockResolvedValue(undefined);
+    // timers the page didn't start (the overlay host's idle prefetch) stay as they are
+    const othersTimers = vi.getTimerCount();
     await press(sendButton());
-    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    expect(vi.getTimerCount()).toBeGreaterThan(othersTimers);
     await press(screen.getByRole('button', { name: '关闭' }));
     expect(stage.navigator.routes).toHaveLength(1);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(vi.getTimerCount()).toBe(othersTimers);
     expect(state.model.codeCountdown).toBe(60);
     await openLoginPage();
     expect(phoneField().value).toBe('');
