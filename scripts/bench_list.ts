@@ -1,16 +1,69 @@
 // Loads 1,000 card-sized rows into the refreshable list of the toolkit demonstration page, in headless
 // Chromium at 4x CPU slowdown, scrolls from top to bottom and prints the DOM node count, the JS heap
-// used and the longest task seen. Run with `npm run bench:list` (it builds first).
+// used and the longest task seen, once at 300 px per frame and once at a fling's 80 px per frame. Run
+// with `npm run bench:list` (it builds first).
 // `npm run bench:list -- --find-driver-list` measures the home page's recruitment list instead: it pages
 // 1,000 posts in from the stand-in gateway (at full speed), then scrolls them at 4x CPU slowdown.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startGateway } from '../dev/gateway/server.ts';
 
 const ROWS = 1000;
 const findDriverList = process.argv.includes('--find-driver-list');
 const PAGE_SIZE = 20;
+/** Pixels per frame: faster than a fling, and a fling's speed on a phone. */
+const FAST_STEP = 300;
+const FLING_STEP = 80;
+
+interface Pass {
+  maxNodes: number;
+  longestFrame: number;
+  steps: number;
+  lastIndex: number;
+  /** Tasks over 50 ms, as the page's long-task timing saw them. */
+  longTasks: number[];
+  /** Durations of all main-thread tasks from the trace, in milliseconds. */
+  tasks: number[];
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Durations of the outermost tasks of the renderer's main thread that ran the most of them. */
+function mainThreadTasks(events: readonly TraceEvent[]): number[] {
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || e.dur === undefined || !mains.has(thread)) continue;
+    if (e.name !== 'ThreadControllerImpl::RunTask' && e.name !== 'RunTask') continue;
+    const list = byThread.get(thread);
+    if (list) list.push(e);
+    else byThread.set(thread, [e]);
+  }
+  const busiest = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  busiest.sort((a, b) => a.ts - b.ts);
+  const out: number[] = [];
+  let end = -1;
+  for (const e of busiest) {
+    if (e.ts < end) continue;
+    end = e.ts + (e.dur ?? 0);
+    out.push((e.dur ?? 0) / 1000);
+  }
+  return out;
+}
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -19,7 +72,8 @@ function chromiumPath(): string {
 }
 
 async function main(): Promise<void> {
-  const gateway = await startGateway({ port: 0, quiet: true });
+  // BENCH_DIST serves a build made elsewhere (`vite build --mode development --outDir ...`)
+  const gateway = await startGateway({ port: 0, quiet: true, distDir: process.env.BENCH_DIST || undefined });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -71,6 +125,9 @@ async function main(): Promise<void> {
         await page.waitForTimeout(60);
       }
       if (pages() < wanted) throw new Error(`only ${pages()} pages loaded`);
+      // further pages never answer: the scroll covers the posts loaded, with the load-more footer at the end
+      const listPath = gateway.state.requests.find((r) => r.path.endsWith('/cursor-list'))?.path ?? '';
+      gateway.state.faults = { ...gateway.state.faults, stall: true, pathPrefix: listPath };
       await page.waitForTimeout(500);
       await page.locator(scroller).evaluate((el) => {
         el.scrollTop = 0;
@@ -82,33 +139,59 @@ async function main(): Promise<void> {
       await page.getByText(`第1批，共${ROWS}条`).waitFor();
       await page.locator('.kit-row').first().waitFor();
     }
+    // a phone has no pointer resting over the list: the clicks above leave the mouse on the title bar,
+    // so rows moving under it raise no hover events
+    await page.mouse.move(195, 5);
     // tasks of the start-up are not the list's scrolling
     await page.waitForTimeout(1000);
-    await page.evaluate(() => {
-      (window as unknown as { __longTasks: number[] }).__longTasks = [];
-    });
 
     const before = await cdp.send('Performance.getMetrics');
     // a plain script: the TypeScript loader would wrap named functions in helpers the page lacks
-    const scroll = (await page.evaluate(`(async () => {
-      const el = document.querySelector(${JSON.stringify(scroller)});
-      let maxNodes = 0;
-      let longestFrame = 0;
-      let last = await new Promise((r) => requestAnimationFrame(r));
-      let steps = 0;
-      while (el.scrollTop + el.clientHeight < el.scrollHeight - 1 && steps < 5000) {
-        el.scrollTop += 300;
-        const now = await new Promise((r) => requestAnimationFrame(r));
-        longestFrame = Math.max(longestFrame, now - last);
-        last = now;
-        maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
-        steps++;
-      }
-      const rows = el.querySelectorAll('.kit-row');
-      const lastRow = rows[rows.length - 1];
-      return { maxNodes, longestFrame, steps, lastIndex: Number(lastRow ? lastRow.dataset.index : -1) };
-    })()`)) as { maxNodes: number; longestFrame: number; steps: number; lastIndex: number };
-    const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+    // every pass is traced (its main-thread tasks; more with BENCH_TRACE) for the longest task below 50 ms too
+    const tracePath = process.env.BENCH_TRACE;
+    const categories =
+      process.env.BENCH_TRACE_CATEGORIES ??
+      (tracePath
+        ? 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.cpu_profiler'
+        : 'toplevel');
+    const scrollDown = async (step: number): Promise<Pass> => {
+      await page.evaluate(() => {
+        (window as unknown as { __longTasks: number[] }).__longTasks = [];
+      });
+      const traceEvents: TraceEvent[] = [];
+      const collect = (e: { value: object[] }) => traceEvents.push(...(e.value as TraceEvent[]));
+      cdp.on('Tracing.dataCollected', collect);
+      await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+      const scroll = (await page.evaluate(`(async () => {
+        const el = document.querySelector(${JSON.stringify(scroller)});
+        let maxNodes = 0;
+        let longestFrame = 0;
+        let last = await new Promise((r) => requestAnimationFrame(r));
+        let steps = 0;
+        while (el.scrollTop + el.clientHeight < el.scrollHeight - 1 && steps < 20000) {
+          el.scrollTop += ${step};
+          const now = await new Promise((r) => requestAnimationFrame(r));
+          longestFrame = Math.max(longestFrame, now - last);
+          last = now;
+          maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
+          steps++;
+        }
+        const rows = el.querySelectorAll('.kit-row');
+        const lastRow = rows[rows.length - 1];
+        return { maxNodes, longestFrame, steps, lastIndex: Number(lastRow ? lastRow.dataset.index : -1) };
+      })()`)) as Omit<Pass, 'longTasks' | 'tasks'>;
+      const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+      await cdp.send('Tracing.end');
+      await done;
+      cdp.off('Tracing.dataCollected', collect);
+      if (tracePath)
+        writeFileSync(tracePath.replace(/(\.json)?$/, `_${step}.json`), JSON.stringify({ traceEvents }));
+      const longTasks = await page.evaluate(
+        () => (window as unknown as { __longTasks: number[] }).__longTasks,
+      );
+      return { ...scroll, longTasks, tasks: mainThreadTasks(traceEvents) };
+    };
+    const fast = await scrollDown(FAST_STEP);
     const metrics = await cdp.send('Performance.getMetrics');
     if (process.env.BENCH_VERBOSE) {
       for (const name of ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration']) {
@@ -119,19 +202,34 @@ async function main(): Promise<void> {
     }
     const heap = metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    // the same rows again from the top, at the speed of a fling
+    await page.locator(scroller).evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await page.waitForTimeout(1000);
+    const fling = await scrollDown(FLING_STEP);
 
+    const tasks = (t: number[]) =>
+      `${Math.max(0, ...t).toFixed(0)} ms (${t.filter((d) => d > 50).length} over 50 ms)`;
     console.log(
       `list:                   ${findDriverList ? 'recruitment list (stand-in posts)' : 'kit demonstration rows'}`,
     );
-    console.log(`rows loaded:            ${ROWS} (last row rendered: ${scroll.lastIndex + 1})`);
-    console.log(`scroll steps:           ${scroll.steps} x 300 px, CPU slowed down 4x`);
-    console.log(`DOM nodes (max, end):   ${scroll.maxNodes}, ${nodes}`);
+    console.log(`rows loaded:            ${ROWS} (last row rendered: ${fast.lastIndex + 1})`);
+    console.log(`DOM nodes (max, end):   ${Math.max(fast.maxNodes, fling.maxNodes)}, ${nodes}`);
     console.log(`JS heap used:           ${(heap / 1024 / 1024).toFixed(1)} MB`);
-    console.log(
-      `longest task:           ${longTasks.length ? `${Math.max(...longTasks).toFixed(0)} ms (${longTasks.length} over 50 ms)` : 'none over 50 ms'}`,
-    );
-    if (process.env.BENCH_VERBOSE) console.log(longTasks.map((t) => t.toFixed(0)).join(' '));
-    console.log(`longest frame interval: ${scroll.longestFrame.toFixed(0)} ms`);
+    for (const [pass, step] of [
+      [fast, FAST_STEP],
+      [fling, FLING_STEP],
+    ] as const) {
+      console.log(
+        `${`${step} px per frame:`.padEnd(24)}longest task ${tasks(pass.tasks)} in ${pass.steps} frames, longest frame interval ${pass.longestFrame.toFixed(0)} ms`,
+      );
+      if (process.env.BENCH_VERBOSE) {
+        console.log(`  long-task timing: ${pass.longTasks.map((t) => t.toFixed(0)).join(' ') || 'none'}`);
+        const slowest = [...pass.tasks].sort((a, b) => b - a).slice(0, 10);
+        console.log(`  slowest tasks: ${slowest.map((t) => t.toFixed(0)).join(' ')}`);
+      }
+    }
   } finally {
     await browser.close();
     await gateway.close();
