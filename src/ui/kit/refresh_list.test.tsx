@@ -107,3 +107,117 @@ describe('RefreshList', () => {
     expect(c.headerStatus).toBe('refreshing');
   });
 });
+
+describe('RefreshList with a size observer', () => {
+  class FakeResizeObserver {
+    static last: FakeResizeObserver | null = null;
+    readonly observed = new Set<Element>();
+    constructor(private readonly callback: ResizeObserverCallback) {
+      FakeResizeObserver.last = this;
+    }
+    observe(el: Element) {
+      this.observed.add(el);
+    }
+    unobserve(el: Element) {
+      this.observed.delete(el);
+    }
+    disconnect() {
+      this.observed.clear();
+    }
+    /** Reports the observed rows at these heights, as the browser would after a layout. */
+    report(height: (index: number) => number) {
+      const entries = [...this.observed].map((target) => ({
+        target,
+        borderBoxSize: [
+          { blockSize: height(Number((target as HTMLElement).dataset.index)), inlineSize: 390 },
+        ],
+      }));
+      this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
+    }
+  }
+  class FakeResizeObserverEntry {
+    get borderBoxSize() {
+      return [];
+    }
+  }
+
+  function mountLong() {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    vi.stubGlobal('ResizeObserverEntry', FakeResizeObserverEntry);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+    const view = render(
+      <RefreshList
+        controller={new RefreshController()}
+        itemCount={100}
+        estimatedItemHeight={100}
+        renderItem={(i) => <p>第{i}行</p>}
+      />,
+    );
+    const scroller = view.container.querySelector('.kit-refresh-scroller') as HTMLElement;
+    const indices = () =>
+      Array.from(view.container.querySelectorAll<HTMLElement>('.kit-row')).map((r) =>
+        Number(r.dataset.index),
+      );
+    const frame = () => act(() => void vi.advanceTimersByTime(16));
+    return { view, scroller, indices, frame };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    FakeResizeObserver.last = null;
+  });
+
+  it('mounts the viewport at once after a jump and the overscan around it two rows a frame', () => {
+    const { scroller, indices, frame } = mountLong();
+    expect(indices()).toEqual(Array.from({ length: 14 }, (_, i) => i));
+    scroller.scrollTop = 3000;
+    fireEvent.scroll(scroller);
+    frame();
+    expect(indices()).toEqual([30, 31, 32, 33, 34, 35, 36, 37]);
+    frame();
+    expect(indices()).toEqual([30, 31, 32, 33, 34, 35, 36, 37, 38, 39]);
+    for (let i = 0; i < 10; i++) frame();
+    expect(indices()).toEqual(Array.from({ length: 20 }, (_, i) => 24 + i));
+    // every mounted row is observed, rows gone are not
+    expect(FakeResizeObserver.last?.observed.size).toBe(20);
+  });
+
+  it('follows the heights the observer reports and keeps rows above the viewport from moving the view', () => {
+    const { view, scroller, indices, frame } = mountLong();
+    scroller.scrollTop = 1000;
+    fireEvent.scroll(scroller);
+    for (let i = 0; i < 10; i++) frame();
+    expect(indices()[0]).toBe(4);
+    const spacers = () => {
+      const box = view.container.querySelector('.kit-row')?.parentElement;
+      return [box?.previousElementSibling, box?.nextElementSibling].map(
+        (e) => (e as HTMLElement).style.height,
+      );
+    };
+    // the spacers stand for the rows not mounted, at their measured or estimated heights
+    const expectSpacers = (height: (index: number) => number) => {
+      const mounted = indices();
+      const first = mounted[0] ?? 0;
+      const end = (mounted[mounted.length - 1] ?? 0) + 1;
+      let above = 0;
+      let below = 0;
+      for (let i = 0; i < 100; i++) {
+        if (i < first) above += height(i);
+        else if (i >= end) below += height(i);
+      }
+      expect(spacers()).toEqual([`${above}px`, `${below}px`]);
+    };
+    // rows 4 to 9 lie above the viewport: each grew by 20 px
+    const grown = (i: number) => (i >= 4 && i < 10 ? 120 : 100);
+    act(() => FakeResizeObserver.last?.report(grown));
+    expect(scroller.scrollTop).toBe(1000 + 6 * 20);
+    expectSpacers(grown);
+    // a row below the viewport grows: the space below follows, the view stays
+    const grownBelow = (i: number) => (i === 20 ? 150 : grown(i));
+    act(() => FakeResizeObserver.last?.report(grownBelow));
+    expect(scroller.scrollTop).toBe(1120);
+    expectSpacers(grownBelow);
+  });
+});

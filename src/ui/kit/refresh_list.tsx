@@ -34,6 +34,20 @@ export interface RefreshListProps {
 }
 
 const RESISTANCE = 0.5;
+/** Overscan rows mounted per frame while scrolling; the rows of the viewport always mount at once. */
+const MOUNT_BATCH = 2;
+
+/**
+ * Whether rows can be measured by a size observer (after layout, without forcing it). Where there is
+ * none, or it reports no box sizes, rows are measured right after they render.
+ */
+function observesRowSizes(): boolean {
+  return (
+    typeof ResizeObserver !== 'undefined' &&
+    typeof ResizeObserverEntry !== 'undefined' &&
+    'borderBoxSize' in ResizeObserverEntry.prototype
+  );
+}
 
 /**
  * A scrolling list with the water-drop pull-to-refresh header and the load-more footer. Only the rows
@@ -64,6 +78,9 @@ export function RefreshList(props: RefreshListProps) {
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [, setMeasureTick] = useState(0);
+  const mountedRange = useRef({ start: 0, end: 0, top: 0 });
+  const rowObserver = useRef<ResizeObserver | null>(null);
+  const observedRows = useRef(new Set<Element>());
   const propsRef = useRef(props);
   propsRef.current = props;
   const status = controller.headerStatus;
@@ -146,34 +163,134 @@ export function RefreshList(props: RefreshListProps) {
     if (controller.footerStatus === 'idle') maybeLoadMore();
   }, [controller.footerStatus, itemCount, enablePullUp, maybeLoadMore]);
 
-  // measure the rendered rows; rows above the viewport that change height keep the view still
+  // the rows to render: those of the viewport at once; the overscan around them a few rows per frame
   const [start, end] = layout.range(viewport.top, viewport.height, overscan);
+  const batched = observesRowSizes();
+  const mounted = mountedRange.current;
+  let from = start;
+  let to = Math.min(end, itemCount);
+  if (batched && mounted.end > mounted.start) {
+    const [vs, ve] = layout.range(viewport.top, viewport.height, 0);
+    from = vs;
+    to = Math.min(ve, itemCount);
+    // rows still mounted from the last frame stay as long as they are in the overscan
+    if (mounted.start <= to && mounted.end >= from) {
+      from = Math.max(start, Math.min(from, mounted.start));
+      to = Math.min(end, itemCount, Math.max(to, mounted.end));
+    }
+    let budget =
+      MOUNT_BATCH -
+      Math.max(0, Math.min(to, mounted.start) - from) -
+      Math.max(0, to - Math.max(from, mounted.end));
+    const downwards = viewport.top >= mounted.top;
+    for (let pass = 0; pass < 2 && budget > 0; pass++) {
+      if (downwards === (pass === 0)) {
+        const more = Math.min(budget, Math.min(end, itemCount) - to);
+        to += more;
+        budget -= more;
+      } else {
+        const more = Math.min(budget, from - start);
+        from -= more;
+        budget -= more;
+      }
+    }
+  }
+  const pending = from > start || to < Math.min(end, itemCount);
+
+  // without a size observer the rendered rows are measured here, before the paint
   useLayoutEffect(() => {
+    mountedRange.current = { start: from, end: to, top: viewport.top };
+    if (batched) return;
     const box = rowsBox.current;
     const el = scroller.current;
     if (!box || !el) return;
-    let changed = false;
-    let shiftAbove = 0;
+    const sizes: [number, number][] = [];
     for (const child of Array.from(box.children) as HTMLElement[]) {
       const index = Number(child.dataset.index);
-      if (!Number.isInteger(index)) continue;
-      const delta = layout.setSize(index, child.offsetHeight);
-      if (delta !== 0) {
-        changed = true;
-        if (layout.offsetOf(index) + child.offsetHeight - delta <= el.scrollTop) shiftAbove += delta;
+      if (Number.isInteger(index)) sizes.push([index, child.offsetHeight]);
+    }
+    if (applySizes(sizes, el.scrollTop, el.clientHeight)) setMeasureTick((t) => t + 1);
+  });
+  // with one, rows are measured after the browser has laid them out, so a frame lays them out once
+  useLayoutEffect(() => {
+    if (!batched) return;
+    const observed = observedRows.current;
+    const observer = new ResizeObserver((entries) => {
+      const sizes: [number, number][] = [];
+      for (const entry of entries) {
+        const row = entry.target as HTMLElement;
+        if (row.parentNode !== rowsBox.current) continue;
+        const index = Number(row.dataset.index);
+        const size = entry.borderBoxSize[0]?.blockSize;
+        if (Number.isInteger(index) && size !== undefined) sizes.push([index, size]);
+      }
+      const el = scroller.current;
+      if (el && applySizesRef.current(sizes, el.scrollTop, el.clientHeight)) setMeasureTick((t) => t + 1);
+    });
+    rowObserver.current = observer;
+    return () => {
+      observer.disconnect();
+      rowObserver.current = null;
+      observed.clear();
+    };
+  }, [batched]);
+  useLayoutEffect(() => {
+    const box = rowsBox.current;
+    const observer = rowObserver.current;
+    if (!box || !observer) return;
+    const observed = observedRows.current;
+    for (const row of observed) {
+      if (row.parentNode !== box) {
+        observer.unobserve(row);
+        observed.delete(row);
       }
     }
-    if (!changed) return;
-    // the spacers follow the measured heights at once; the next scroll picks the rows from them
-    if (topSpacer.current) topSpacer.current.style.height = `${layout.offsetOf(start)}px`;
-    if (bottomSpacer.current) {
-      bottomSpacer.current.style.height = `${layout.total - layout.offsetOf(Math.min(end, itemCount))}px`;
+    for (const child of Array.from(box.children)) {
+      if (!observed.has(child)) {
+        observer.observe(child, { box: 'border-box' });
+        observed.add(child);
+      }
     }
-    if (shiftAbove !== 0) el.scrollTop += shiftAbove;
-    // the measured rows may leave the viewport short of rows
-    const [s2, e2] = layout.range(el.scrollTop, el.clientHeight, overscan);
-    if (s2 !== start || e2 !== end) setMeasureTick((t) => t + 1);
   });
+  // the overscan rows not mounted yet come in the next frame
+  useEffect(() => {
+    if (!pending) return;
+    const id = requestAnimationFrame(() => setMeasureTick((t) => t + 1));
+    return () => cancelAnimationFrame(id);
+  });
+
+  /**
+   * Records measured row heights; rows above the viewport that change height keep the view still.
+   * Answers whether the rows to render have changed.
+   */
+  function applySizes(sizes: readonly [number, number][], scrollTop: number, clientHeight: number): boolean {
+    let changed = false;
+    let shiftAbove = 0;
+    for (const [index, size] of sizes) {
+      const delta = layout.setSize(index, size);
+      if (delta !== 0) {
+        changed = true;
+        // the rows before it in this batch have moved the view already
+        if (layout.offsetOf(index) + size - delta <= scrollTop + shiftAbove) shiftAbove += delta;
+      }
+    }
+    if (!changed) return false;
+    const { start: s, end: e } = mountedRange.current;
+    // the spacers follow the measured heights at once; the next scroll picks the rows from them
+    if (topSpacer.current) topSpacer.current.style.height = `${layout.offsetOf(s)}px`;
+    if (bottomSpacer.current) {
+      bottomSpacer.current.style.height = `${layout.total - layout.offsetOf(Math.min(e, layout.count))}px`;
+    }
+    const el = scroller.current;
+    if (shiftAbove !== 0 && el) el.scrollTop = scrollTop + shiftAbove;
+    // the measured rows may leave the viewport short of rows
+    const [s2, e2] = layout.range(scrollTop + shiftAbove, clientHeight, overscan);
+    return s2 !== rangeRef.current[0] || e2 !== rangeRef.current[1];
+  }
+  const rangeRef = useRef<[number, number]>([0, 0]);
+  rangeRef.current = [start, end];
+  const applySizesRef = useRef(applySizes);
+  applySizesRef.current = applySizes;
 
   // pull-down: touch handlers that can stop the page from scrolling while the header is pulled
   useEffect(() => {
@@ -252,7 +369,7 @@ export function RefreshList(props: RefreshListProps) {
     rc.rows = new Map();
   }
   const rows: ReactNode[] = [];
-  for (let i = start; i < end && i < itemCount; i++) {
+  for (let i = from; i < to; i++) {
     let row = rc.rows.get(i);
     if (row === undefined) {
       row = (
@@ -265,8 +382,8 @@ export function RefreshList(props: RefreshListProps) {
     rows.push(row);
   }
   for (const k of rc.rows.keys()) if (k < start - 50 || k > end + 50) rc.rows.delete(k);
-  const top = layout.offsetOf(Math.min(start, itemCount));
-  const bottom = layout.total - layout.offsetOf(Math.min(end, itemCount));
+  const top = layout.offsetOf(Math.min(from, itemCount));
+  const bottom = layout.total - layout.offsetOf(to);
   const shown = status === 'refreshing' ? Math.max(pull, headerHeight) : pull;
   const follow = !config.header.unfollow;
 
