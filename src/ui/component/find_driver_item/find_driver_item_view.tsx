@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { getOperatingSystem } from '../../../platform/operating_system.ts';
 import { type HtmlStyle, SafeHtml } from '../../kit/safe_html.tsx';
 import { useNotifier, useSelector } from '../../kit/use_notifier.ts';
+import { cardButtonStyles, cardColors } from '../../style/card_button_styles.ts';
 import { TextButtonStyle } from '../../style/text_button_style.ts';
 import { assetUrl } from '../../widget/image_button.tsx';
 import { MapWidget } from '../../widget/map_widget.tsx';
@@ -10,25 +11,10 @@ import type { FindDriverItemState } from './find_driver_item.tsx';
 import { AddressStyle, type FindDriverItemModel } from './find_driver_item_model.ts';
 import './find_driver_item.css';
 
-const blue = '#4995F7';
-const green = '#52C41A';
-const grey = '#5F5F5F';
-const orange = '#FF8A00';
-const red = '#FF4D4F';
-
-const outlined = (color: string) =>
-  TextButtonStyle.from({
-    primary: color,
-    sideColor: color,
-    borderRadius: 15,
-    minimumSize: { width: 72, height: 30 },
-  });
+const { blue, green, grey, red } = cardColors;
 
 const styles = {
-  share: outlined(blue),
-  found: outlined(green),
-  update: outlined(orange),
-  sticky: outlined(red),
+  ...cardButtonStyles,
   call: TextButtonStyle.from({
     primary: '#FFFFFF',
     backgroundColor: green,

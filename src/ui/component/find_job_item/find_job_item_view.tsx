@@ -1,4 +1,5 @@
 import { getOperatingSystem } from '../../../platform/operating_system.ts';
+import { cardButtonStyles, cardColors, outlinedCardButton } from '../../style/card_button_styles.ts';
 import { TextButtonStyle } from '../../style/text_button_style.ts';
 import { assetUrl } from '../../widget/image_button.tsx';
 import { ImageNetwork } from '../../widget/image_network.tsx';
@@ -6,27 +7,11 @@ import { TextButton } from '../../widget/text_button.tsx';
 import type { FindJobItemState } from './find_job_item.tsx';
 import './find_job_item.css';
 
-const blue = '#4995F7';
-const green = '#52C41A';
-const grey = '#5F5F5F';
-const orange = '#FF8A00';
-const red = '#FF4D4F';
-const disabledGrey = '#C4C4C4';
-
-const outlined = (color: string) =>
-  TextButtonStyle.from({
-    primary: color,
-    sideColor: color,
-    borderRadius: 15,
-    minimumSize: { width: 72, height: 30 },
-  });
+const { blue, green, grey, disabledGrey } = cardColors;
 
 const styles = {
-  share: outlined(blue),
-  found: outlined(green),
-  update: outlined(orange),
-  sticky: outlined(red),
-  sticked: outlined(disabledGrey),
+  ...cardButtonStyles,
+  sticked: outlinedCardButton(disabledGrey),
   round: TextButtonStyle.from({ padding: 0 }),
 };
 
