@@ -206,10 +206,16 @@ describe('a call that goes through', () => {
     expect(seen).toBe(1);
   });
 
-  it('dials a number with a leading "+"', async () => {
-    m.driverNumbers.mockResolvedValue(numbers({ phoneNumbers: ['+8613800138000'] }));
+  it.each([
+    ['+8613800138000', '+8613800138000'],
+    ['010-12345678', '01012345678'],
+    ['138 0013 8000', '13800138000'],
+    ['+86 138-0013-8000', '+8613800138000'],
+  ])('dials %j as %j', async (given, dialled) => {
+    m.driverNumbers.mockResolvedValue(numbers({ phoneNumbers: [given] }));
     await callDriver();
-    expect(fakes.dialler.dialled).toEqual(['+8613800138000']);
+    expect(toasts()).toEqual([]);
+    expect(fakes.dialler.dialled).toEqual([dialled]);
   });
 });
 
@@ -372,7 +378,6 @@ describe('failures', () => {
     ['an answer without a number list', 1005, () => Promise.resolve(numbers({}))],
     ['no answer at all', 1005, () => Promise.resolve(null)],
     ['a "tel:" address as number', 1005, () => Promise.resolve(numbers({ phoneNumbers: ['tel:110'] }))],
-    ['a number with spaces', 1005, () => Promise.resolve(numbers({ phoneNumbers: ['138 0013 8000'] }))],
     ['a number with a dial code', 1005, () => Promise.resolve(numbers({ phoneNumbers: ['138#0013'] }))],
     ['a lone "+"', 1005, () => Promise.resolve(numbers({ phoneNumbers: ['+'] }))],
     ['an empty number', 1005, () => Promise.resolve(numbers({ phoneNumbers: [''] }))],
@@ -384,6 +389,24 @@ describe('failures', () => {
     expect(fakes.dialler.dialled).toEqual([]);
     expect(m.event).not.toHaveBeenCalled();
     expect(m.feedback).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    '138  0013',
+    '138 ',
+    ' 138',
+    '-138',
+    '138--0013',
+    '138-',
+    '+-138',
+    '138\t0013',
+    '138\n0013',
+    '１３８',
+  ])('the number %j: 拨打失败 1005, nothing dialled', async (n) => {
+    m.driverNumbers.mockResolvedValue(numbers({ phoneNumbers: [n] }));
+    await callDriver();
+    expect(toasts()).toEqual(['拨打失败: 错误1005']);
+    expect(fakes.dialler.dialled).toEqual([]);
   });
 
   it('a job-hunting post fails under its own tag', async () => {

@@ -25,8 +25,16 @@ const callRecruitmentKind = 'call_recruitment';
 const callHuntingJobKind = 'call_hunting_job';
 const substituteScene = 'RECRUITMENT_SUBSTITUTE';
 
-/** A number the dialler may take: digits, with an optional leading "+". */
-const dialableNumber = /^\+?[0-9]+$/;
+/**
+ * A number the dialler may take: digits with an optional leading "+", hyphens or single spaces
+ * allowed between digits ("010-12345678", "138 0013 8000").
+ */
+const dialableNumber = /^\+?[0-9]+(?:[- ][0-9]+)*$/;
+
+/** The number as the dialler gets it: the separators between its digits removed. */
+export function dialableForm(phoneNumber: string): string | null {
+  return dialableNumber.test(phoneNumber) ? phoneNumber.replace(/[- ]/g, '') : null;
+}
 
 /** The phone-number answer could not be dialled. */
 export class PhoneNumberException extends Error {
@@ -185,10 +193,9 @@ export class CallUtil {
       const first = numbers[0];
       if (first === undefined) throw new PhoneNumberException('empty phone-number list');
       // the number becomes a "tel:" address: nothing but a phone number may get there
-      if (typeof first !== 'string' || !dialableNumber.test(first)) {
-        throw new PhoneNumberException('not a phone number');
-      }
-      return first;
+      const dialable = typeof first === 'string' ? dialableForm(first) : null;
+      if (dialable === null) throw new PhoneNumberException('not a phone number');
+      return dialable;
     } catch (e) {
       if (isApiError(e, ApiErrorCode.notEnoughPoints)) {
         await CallUtil._pointAlert(context, holder, tag, false);
