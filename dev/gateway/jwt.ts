@@ -17,11 +17,13 @@ export function verifyJwt(
   key: string,
   nowSeconds = Date.now() / 1000,
 ): Record<string, unknown> | null {
+  // exactly three unpadded base64url parts: Node's decoder would skip anything else and accept
+  // a token with junk appended or inserted
   const parts = token.split('.');
-  if (parts.length !== 3) return null;
+  if (parts.length !== 3 || !parts.every((p) => /^[A-Za-z0-9_-]+$/.test(p))) return null;
   const [header, payload, sig] = parts as [string, string, string];
-  const expected = createHmac('sha256', key).update(`${header}.${payload}`).digest();
-  const given = Buffer.from(sig, 'base64url');
+  const expected = Buffer.from(createHmac('sha256', key).update(`${header}.${payload}`).digest('base64url'));
+  const given = Buffer.from(sig);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   try {
     const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<string, unknown>;

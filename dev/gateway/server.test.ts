@@ -28,19 +28,30 @@ describe('stand-in gateway', () => {
     });
   });
 
-  it.each([
-    ['missing', undefined],
-    ['malformed', 'Bearer not-a-token'],
-    ['expired', 'expired'],
-    ['a refresh token', 'refresh'],
-  ])('answers 401 for a %s bearer token on a required operation', async (_name, auth) => {
-    let header = auth;
-    if (auth === 'expired') {
-      gw.state.accessTokenSeconds = -10;
-      header = `Bearer ${issueToken(gw.state, 'u1', 'access')}`;
-      gw.state.accessTokenSeconds = 7200;
-    } else if (auth === 'refresh') header = `Bearer ${issueToken(gw.state, 'u1', 'refresh')}`;
-    const res = await get('/gateway/tq-test/secret', header ? { authorization: header } : {});
+  const access = () => issueToken(gw.state, 'u1', 'access');
+  it.each<[string, () => string | undefined]>([
+    ['no', () => undefined],
+    ['a malformed', () => 'Bearer not-a-token'],
+    [
+      'an expired',
+      () => {
+        gw.state.accessTokenSeconds = -10;
+        const token = access();
+        gw.state.accessTokenSeconds = 7200;
+        return `Bearer ${token}`;
+      },
+    ],
+    ['a refresh token', () => `Bearer ${issueToken(gw.state, 'u1', 'refresh')}`],
+    // the base64 decoder skips characters outside its alphabet: these must not pass for the token
+    ['a token with trailing junk', () => `Bearer ${access()}!!`],
+    ['a token with a trailing "="', () => `Bearer ${access()}=`],
+    ['a token, a space and more', () => `Bearer ${access()} x`],
+    ['a token with junk inside its signature', () => `Bearer ${access().replace(/(.{5})$/, '~$1')}`],
+    ['a token with junk inside its payload', () => `Bearer ${access().replace('.', '.*')}`],
+    ['a token with a fourth part', () => `Bearer ${access()}.x`],
+  ])('answers 401 for %s bearer token on a required operation', async (_name, header) => {
+    const auth = header();
+    const res = await get('/gateway/tq-test/secret', auth ? { authorization: auth } : {});
     expect(res.status).toBe(401);
     expect(await res.json()).toEqual({ serviceId: 'tq-gateway', code: 401 });
   });
@@ -64,6 +75,10 @@ describe('stand-in gateway', () => {
   it('keeps log events and serves the product pages', async () => {
     await fetch(`${gw.url}/logger/logs`, { method: 'POST', body: JSON.stringify({ eventId: 'APP_LAUNCH' }) });
     expect(await (await get('/__test/logs')).json()).toEqual([{ eventId: 'APP_LAUNCH' }]);
+    expect(gw.state.logRequests.at(-1)).toMatchObject({
+      path: '/logger/logs',
+      body: { eventId: 'APP_LAUNCH' },
+    });
     const page = await (await get('/privacy.html')).text();
     expect(page).toContain('<title>隐私政策</title>');
   });
