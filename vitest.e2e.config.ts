@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global_setup.ts'],
+    // a stray `.only` fails the run rather than quietly skipping the rest (`--allowOnly` to focus locally)
+    allowOnly: false,
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/e2e.json' },
     testTimeout: 60000,

@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { users } from '../dev/gateway/services/gateway_data.ts';
-import { E2E } from './harness.ts';
+import { setupE2E } from './harness.ts';
 import { scrollUntilAttached } from './list_helper.ts';
 import { loginAs } from './login_helper.ts';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await E2E.start();
-});
-afterAll(() => e2e.stop());
-beforeEach(() => e2e.reset());
+const e2e = setupE2E();
 
 async function balance(accessToken: string): Promise<number> {
   const answer = await fetch(`${e2e.url}/tq-gateway/tq-user/frontend/wallets/balance`, {

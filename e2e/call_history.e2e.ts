@@ -1,15 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { phoneRecords } from '../dev/gateway/services/gateway_data.ts';
-import { E2E } from './harness.ts';
+import { setupE2E } from './harness.ts';
 import { loginAs } from './login_helper.ts';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await E2E.start();
-});
-afterAll(() => e2e.stop());
-beforeEach(() => e2e.reset());
+const e2e = setupE2E();
 
 async function home(userId: string) {
   const app = await e2e.open({ localStorage: loginAs(e2e, userId).storage });

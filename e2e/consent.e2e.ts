@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { E2E, prefKey } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { prefKey, setupE2E } from './harness.ts';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await E2E.start();
-});
-afterAll(() => e2e.stop());
-beforeEach(() => e2e.reset());
+const e2e = setupE2E();
 
 const title = '温馨提示';
 const agree = '同意并继续';
@@ -90,10 +85,12 @@ describe('privacy consent at first launch', () => {
     expect(JSON.parse(stored ?? 'null')).toMatchObject({ value: true, version: 1 });
     await waitForEvents(['SplashPage_init', 'APP_LAUNCH', 'HomePage_init']);
     for (const body of e2e.logEvents()) expect(Array.isArray(body) && body.length === 1).toBe(true);
-    const logRequests = e2e.requests('/logger');
-    expect(
-      logRequests.every((r) => !Object.keys(r.headers ?? {}).some((h) => /^(authorization|ex-)/i.test(h))),
-    ).toBe(true);
+    // the log server is sent neither the login nor the client headers
+    const logRequests = e2e.logRequests();
+    expect(logRequests.length).toBeGreaterThan(0);
+    for (const r of logRequests) {
+      expect(Object.keys(r.headers).filter((h) => /^(authorization|ex-)/i.test(h))).toEqual([]);
+    }
 
     await page.reload();
     await page.locator('.kit-page[data-route="HomePage"]').waitFor();

@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addRecruitmentForTest } from '../dev/gateway/services/recruitment_test_hooks.ts';
-import { E2E } from './harness.ts';
+import { setupE2E } from './harness.ts';
 import { loginAs } from './login_helper.ts';
 import { waitFor } from './wait_helper.ts';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await E2E.start();
-});
-afterAll(() => e2e.stop());
-beforeEach(() => e2e.reset());
+const e2e = setupE2E();
 
 const publicList = '/tq-recruitment/public/recruitments/cursor-list';
 const publicCheck = '/tq-recruitment/public/recruitments/has-new';
@@ -60,11 +55,14 @@ describe('recruitment list, signed out', () => {
     expect(await filterBar.textContent()).toBe('全国地区全部机械长替皆可工作筛选');
 
     // three more pages of 20, each after the last shown post
+    const scroller = tab.locator('.kit-refresh-scroller');
+    const listHeight = () => scroller.evaluate((el) => el.scrollHeight);
     for (let n = 2; n <= 4; n++) {
+      const height = await listHeight();
       await scrollToEnd(page);
       await waitFor(() => pageRequests(publicList).length >= n, `page ${n}`);
-      await tab.locator(`[data-testid="find-driver-item"]`).last().waitFor();
-      await page.waitForTimeout(300);
+      // the page's posts have been added below the others
+      await expect.poll(listHeight).toBeGreaterThan(height);
     }
     const list = pageRequests(publicList);
     expect(list[0]?.query).toMatchObject({ isFirst: 'true', size: '20' });
@@ -141,6 +139,7 @@ describe('recruitment list, signed out', () => {
     expect(await hint.textContent()).toBe('新增招聘信息，点击查看');
     // "hasNew" ends the checking until the next reload
     const checks = pageRequests(publicCheck).length;
+    // nothing to wait for but time: more than two check intervals pass without a check
     await page.waitForTimeout(2500);
     expect(pageRequests(publicCheck).length).toBe(checks);
 

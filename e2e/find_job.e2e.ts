@@ -1,14 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { E2E } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { setupE2E } from './harness.ts';
 import { loginAs } from './login_helper.ts';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await E2E.start();
-});
-afterAll(() => e2e.stop());
-beforeEach(() => e2e.reset());
+const e2e = setupE2E();
 
 async function jobSeekerTab(localStorage: Record<string, string> = {}) {
   const app = await e2e.open({ localStorage });
@@ -30,6 +25,13 @@ const listCards = (page: Page) =>
       '[data-testid="find-job-item"]:not([data-testid="find-job-list-header"] [data-testid="find-job-item"])',
     );
 const machineChips = (page: Page) => listCards(page).locator('.fji-chip-machine').allTextContents();
+const listCardIds = (page: Page) =>
+  listCards(page).evaluateAll((all) => all.map((c) => c.getAttribute('data-post-id') ?? ''));
+/** Some texts, each one of `allowed`. */
+const someAndAllIn = (allowed: string[]) => (texts: string[]) =>
+  texts.length > 0 && texts.every((t) => allowed.includes(t));
+const seekerPosts = () =>
+  e2e.gateway.state.collection<{ id: string; machineryType: string; duration: string }>('hunting_jobs');
 const dialled = (page: Page) => page.evaluate(() => window.__dialled ?? []);
 /** The seeded avatars live on a host this machine cannot reach; the cards then show the default one. */
 const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'));
@@ -53,10 +55,8 @@ describe('the job-seeker tab', () => {
       () => document.querySelectorAll('[data-testid="load-empty"], [data-testid="find-job-item"]').length > 0,
     );
     await expect.poll(() => e2e.requests('/tq-recruitment/public/hunting-jobs/cursor-list').length).toBe(2);
-    await page.waitForTimeout(300);
-    const chips = await machineChips(page);
-    expect(chips.length).toBeGreaterThan(0);
-    expect(new Set(chips)).toEqual(new Set(['挖机']));
+    // the unfiltered list shows other machines among its first cards, the answer to the filter none
+    await expect.poll(() => machineChips(page)).toSatisfy(someAndAllIn(['挖机']));
     expect(appErrors(errors)).toEqual([]);
   });
 
@@ -76,9 +76,11 @@ describe('the job-seeker tab', () => {
       machinerys: 'FORKLIFT',
       duration: 'SHORT_TERM',
     });
-    await page.waitForTimeout(300);
-    const chips = await machineChips(page);
-    expect(chips.filter((c) => c !== '铲车')).toEqual([]);
+    // the 铲车 list before it shows long-term posts among its first cards, the answer none
+    const substitutes = seekerPosts()
+      .filter((p) => p.machineryType === '铲车' && p.duration !== 'LONG_TERM')
+      .map((p) => p.id);
+    await expect.poll(() => listCardIds(page)).toSatisfy(someAndAllIn(substitutes));
     await page.screenshot({ path: 'reports/shots/find_job_filtered.png' });
 
     // substitute work off again (sent empty), 铲车 kept: the post of an operator with a résumé shows
@@ -95,7 +97,8 @@ describe('the job-seeker tab', () => {
     await resume.waitFor();
     await page.locator('.kit-page[data-route="DriverDetailsPage"]').waitFor();
     await page.locator('.kit-page[data-route="DriverDetailsPage"]').getByText('个人简历').waitFor();
-    await page.waitForTimeout(400);
+    // the page has slid in
+    await (await resume.elementHandle())?.waitForElementState('stable');
     await page.screenshot({ path: 'reports/shots/driver_details.png' });
     // the résumé's machines: the post's own machine first, with its experience
     expect(await resume.getByTestId('ddp-machine').allTextContents()).toEqual([

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { type Gateway, startGateway } from '../dev/gateway/server.ts';
 import type { FaultSettings, RecordedRequest } from '../dev/gateway/state.ts';
 
@@ -43,17 +44,18 @@ export const hangzhou = { latitude: 30.2741, longitude: 120.1551 };
 export const prefKey = (key: string) => `CapacitorStorage.${key}`;
 
 /**
- * One stand-in gateway and one browser per test file. Each test file gets its own gateway so
- * files can run in parallel without sharing data.
+ * The stand-in gateway and the browser of one test file. Each file gets its own gateway, so files
+ * run in parallel without sharing data. Made only by `setupE2E()`, which ties it to the file's tests.
  */
-export class E2E {
-  private constructor(
-    readonly gateway: Gateway,
-    readonly browser: Browser,
-  ) {}
+class E2EHarness {
+  private started: { gateway: Gateway; browser: Browser } | null = null;
 
-  static async start(options: { latencyMs?: number } = {}): Promise<E2E> {
-    const gateway = await startGateway({ port: 0, quiet: true, latencyMs: options.latencyMs });
+  /** Whether `setupE2E()` resets the gateway before each test and closes its contexts after it. */
+  constructor(private readonly perTest: boolean) {}
+
+  /** Starts the gateway and the browser (once, before the file's first test). */
+  async start(): Promise<void> {
+    const gateway = await startGateway({ port: 0, quiet: true });
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
@@ -66,7 +68,21 @@ export class E2E {
         '--disable-sync',
       ],
     });
-    return new E2E(gateway, browser);
+    this.started = { gateway, browser };
+  }
+
+  private get running(): { gateway: Gateway; browser: Browser } {
+    if (!this.started)
+      throw new Error('the e2e harness has not started: call setupE2E() at the top of the file');
+    return this.started;
+  }
+
+  get gateway(): Gateway {
+    return this.running.gateway;
+  }
+
+  get browser(): Browser {
+    return this.running.browser;
   }
 
   get url(): string {
@@ -74,8 +90,9 @@ export class E2E {
   }
 
   async open(options: PageOptions = {}): Promise<AppPage> {
+    if (!this.perTest) throw new Error('open() is for tests, whose files call setupE2E()');
     const geolocation = options.geolocation === undefined ? hangzhou : options.geolocation;
-    const context = await this.browser.newContext({
+    const context = await this.running.browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 3,
       isMobile: true,
@@ -119,12 +136,50 @@ export class E2E {
     return this.gateway.state.logEvents;
   }
 
+  /** The log server's requests, headers included. */
+  logRequests(): RecordedRequest[] {
+    return this.gateway.state.logRequests;
+  }
+
   smsCode(phone: string): string | undefined {
     return this.gateway.state.smsCodes[phone];
   }
 
-  async stop(): Promise<void> {
-    await this.browser.close();
-    await this.gateway.close();
+  /** Closes every browser context of the test, however it was opened, so no page of it keeps running. */
+  async closeContexts(): Promise<void> {
+    await Promise.all(this.running.browser.contexts().map((c) => c.close()));
   }
+
+  async stop(): Promise<void> {
+    if (!this.started) return;
+    const { browser, gateway } = this.started;
+    this.started = null;
+    await browser.close();
+    await gateway.close();
+  }
+}
+
+export type E2E = E2EHarness;
+
+/**
+ * The harness of one e2e file: call it once, at the top of the file, before any hook of the file.
+ * Every test then starts from a freshly reset gateway (data, recorded requests, log events, faults,
+ * token lifetimes) and every browser context it opened is closed after it, before the next test's
+ * reset, so a page of one test never polls the gateway during the next. A file's own `beforeEach`
+ * runs after the reset; its own `afterEach` runs before the contexts close.
+ */
+export function setupE2E(): E2E {
+  const e2e = new E2EHarness(true);
+  beforeAll(() => e2e.start());
+  beforeEach(() => e2e.reset());
+  afterEach(() => e2e.closeContexts());
+  afterAll(() => e2e.stop());
+  return e2e;
+}
+
+/** A started harness for scripts outside Vitest (the benchmarks), which reset and close themselves. */
+export async function launchE2E(): Promise<E2E> {
+  const e2e = new E2EHarness(false);
+  await e2e.start();
+  return e2e;
 }

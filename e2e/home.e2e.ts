@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { E2E } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { setupE2E } from './harness.ts';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await E2E.start();
-});
-afterAll(() => e2e.stop());
+const e2e = setupE2E();
 
 describe('home page, signed out', () => {
   it('shows its tabs and navigation bar, switches tabs and shows recruitment cards', async () => {
@@ -63,7 +59,7 @@ describe('home page, signed out', () => {
 
     // "我的" while signed out opens the login page and keeps the tab
     await nav.getByText('我的', { exact: true }).click();
-    await page.locator('[data-route=""], .kit-dialog').first().waitFor();
+    await page.locator('.kit-dialog .phone-login-page').getByText('登录青鹭找活').waitFor();
     expect(await selected()).toBe('求职');
 
     const events = JSON.stringify(e2e.logEvents());
@@ -93,7 +89,7 @@ describe('home page, signed out', () => {
 
     await nav.getByRole('button', { name: '发布' }).click();
     await chooser.getByRole('button', { name: '发招聘' }).click();
-    await page.locator('.kit-dialog').first().waitFor();
+    await page.locator('.kit-dialog .phone-login-page').getByText('登录青鹭找活').waitFor();
     expect(await page.locator('.kit-page[data-route="PublishFindDriverPage"]').count()).toBe(0);
     expect(errors).toEqual([]);
   });

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { E2E } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { setupE2E } from './harness.ts';
 
 const DEMO = '/dev/pages/location_demo.html';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await E2E.start();
-});
-afterAll(() => e2e.stop());
+const e2e = setupE2E();
 
 describe('location, map and region picker on a stand-in page', () => {
   it('measures a distance, picks a region from the gateway and the current position, and shows the map', async () => {

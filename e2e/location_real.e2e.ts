@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { recruitments } from '../dev/gateway/services/gateway_data.ts';
-import { E2E, hangzhou } from './harness.ts';
+import { hangzhou, setupE2E } from './harness.ts';
 import { scrollUntilAttached } from './list_helper.ts';
 import { waitFor } from './wait_helper.ts';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await E2E.start();
-});
-afterAll(() => e2e.stop());
-beforeEach(() => e2e.reset());
+const e2e = setupE2E();
 
 const publicList = '/tq-recruitment/public/recruitments/cursor-list';
 const firstPages = () =>

@@ -1,13 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { E2E, prefKey } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { prefKey, setupE2E } from './harness.ts';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await E2E.start();
-});
-afterAll(() => e2e.stop());
-beforeEach(() => e2e.reset());
+const e2e = setupE2E();
 
 const phone = '13812345678';
 

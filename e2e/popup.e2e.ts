@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { E2E } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { setupE2E } from './harness.ts';
 
 const DEMO = '/dev/pages/popup_demo.html';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await E2E.start();
-});
-afterAll(() => e2e.stop());
+const e2e = setupE2E();
 
 describe('common popups on a stand-in page', () => {
   it('answers taps, closes by the back action where allowed, and shows the three looks', async () => {

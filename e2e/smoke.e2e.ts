@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { E2E } from './harness.ts';
+import { expect, it } from 'vitest';
+import { setupE2E } from './harness.ts';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await E2E.start();
-});
-afterAll(() => e2e.stop());
+const e2e = setupE2E();
 
 it('loads the built app without console errors', async () => {
   const { page, errors } = await e2e.open();

@@ -1,26 +1,8 @@
-import type { BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { issueToken } from '../dev/gateway/auth.ts';
-import { E2E, type PageOptions, prefKey } from './harness.ts';
+import { prefKey, setupE2E } from './harness.ts';
 
-let e2e: E2E;
-let contexts: BrowserContext[] = [];
-beforeAll(async () => {
-  e2e = await E2E.start();
-});
-afterAll(() => e2e.stop());
-beforeEach(() => e2e.reset());
-// a page left open would go on calling the gateway during the next test
-afterEach(async () => {
-  await Promise.all(contexts.map((c) => c.close()));
-  contexts = [];
-});
-
-async function open(options: PageOptions = {}) {
-  const app = await e2e.open(options);
-  contexts.push(app.context);
-  return app;
-}
+const e2e = setupE2E();
 
 const checkInPath = '/tq-user/frontend/personal/checkin';
 const featuresPath = '/tq-misc/frontend/client-configs/features/public';
@@ -58,7 +40,7 @@ const authorised = () => e2e.requests().filter((r) => r.headers.authorization?.s
 
 describe('start-up', () => {
   it('a fresh install starts through the consent to the signed-out home page', async () => {
-    const { page, errors } = await open();
+    const { page, errors } = await e2e.open();
     await page.locator('.splash-page img').waitFor();
     await page.getByText('同意并继续').click();
     await page.locator(homePage).waitFor();
@@ -70,7 +52,7 @@ describe('start-up', () => {
   });
 
   it('a stored login starts to the signed-in home page: check-in, then the home version', async () => {
-    const { page, errors } = await open({ localStorage: storedLogin() });
+    const { page, errors } = await e2e.open({ localStorage: storedLogin() });
     await page.locator(homePage).waitFor();
     await expect(page.getByText('温馨提示').count()).resolves.toBe(0);
     const [checkIn] = e2e.requests(checkInPath);
@@ -83,7 +65,7 @@ describe('start-up', () => {
   });
 
   it('an expired stored token is refreshed first, before the consent is asked', async () => {
-    const { page } = await open({ localStorage: storedLogin({ expired: true, agreed: false }) });
+    const { page } = await e2e.open({ localStorage: storedLogin({ expired: true, agreed: false }) });
     await page.getByText('温馨提示').waitFor();
     expect(e2e.requests().map((r) => r.path)).toEqual([refreshPath]);
     await page.getByText('同意并继续').click();
@@ -94,14 +76,14 @@ describe('start-up', () => {
 
   it('home version 1 opens the simplified home page', async () => {
     setFeature('home-version', '1');
-    const { page } = await open({ localStorage: storedLogin() });
+    const { page } = await e2e.open({ localStorage: storedLogin() });
     await page.locator('.kit-page[data-route="HomeV1Page"]').waitFor();
     await expect(page.locator(homePage).count()).resolves.toBe(0);
   });
 
   it('a forced update stops at its popup, which nothing closes', async () => {
     setFeature('client-version', JSON.stringify({ latestVersion: '9.0.0', oldestVersion: '9.0.0' }));
-    const { page } = await open({ localStorage: storedLogin() });
+    const { page } = await e2e.open({ localStorage: storedLogin() });
     const popup = page.locator('.update-popup');
     await popup.waitFor();
     await expect(popup.getByText('更新到最新版后方可继续使用服务').count()).resolves.toBe(1);
@@ -118,7 +100,7 @@ describe('start-up', () => {
 
   it('an optional update shows its popup; closing it goes on to the home page', async () => {
     setFeature('client-version', JSON.stringify({ latestVersion: '9.0.0', oldestVersion: '1.0.0' }));
-    const { page } = await open({ localStorage: storedLogin() });
+    const { page } = await e2e.open({ localStorage: storedLogin() });
     await page.locator('.update-popup').waitFor();
     await expect(page.getByText('更新到最新版后方可继续使用服务').count()).resolves.toBe(0);
     await page.getByRole('button', { name: '关闭' }).click();
@@ -127,7 +109,7 @@ describe('start-up', () => {
 
   it('a failing check-in shows "登录失败" with "重试"; a retry that succeeds opens the home page', async () => {
     e2e.setFaults({ status: 500, pathPrefix: checkInPath });
-    const { page } = await open({ localStorage: storedLogin() });
+    const { page } = await e2e.open({ localStorage: storedLogin() });
     const popup = page.locator('.kit-overlay-entry[data-kind="popup"]:not([data-closing])');
     await popup.getByText('登录失败').waitFor();
     await expect(popup.getByRole('button').allInnerTexts()).resolves.toEqual(['重试']);

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { E2E } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { setupE2E } from './harness.ts';
 
 const DEMO = '/dev/pages/kit_demo.html';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await E2E.start();
-});
-afterAll(() => e2e.stop());
+const e2e = setupE2E();
 
 describe('UI toolkit demonstration', () => {
   it('pushes pages, goes back with the browser, opens a dialog and a toast, pulls a list to refresh', async () => {
@@ -64,7 +60,6 @@ describe('UI toolkit demonstration', () => {
 
     await page.goBack();
     await heading('演示首页').waitFor();
-    await page.context().close();
   });
 
   it('the sanitiser answers every hostile fragment as expected in a real browser', async () => {
@@ -80,6 +75,5 @@ describe('UI toolkit demonstration', () => {
     });
     for (const [label, actual, expected] of results)
       expect(`${label}: ${actual}`).toBe(`${label}: ${expected}`);
-    await page.context().close();
   });
 });

@@ -1,17 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { E2E } from './harness.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { setupE2E } from './harness.ts';
 
 const DEMO = '/dev/pages/widgets_demo.html';
 const shots = resolve(import.meta.dirname, '../reports/screenshots');
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await E2E.start();
+const e2e = setupE2E();
+beforeAll(() => {
   mkdirSync(shots, { recursive: true });
 });
-afterAll(() => e2e.stop());
 
 describe('in-app web page', () => {
   it('opens "/privacy.html" under its title, and the back action leaves it', async () => {
@@ -40,7 +38,6 @@ describe('in-app web page', () => {
     expect(await heading().textContent()).toBe('用户协议');
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('heading', { name: '部件演示' }).waitFor();
-    await page.context().close();
   });
 
   it('a failing page shows the error view with a retry, and the back action leaves it', async () => {
@@ -57,7 +54,6 @@ describe('in-app web page', () => {
     await error.waitFor();
     await page.goBack();
     await page.getByRole('heading', { name: '部件演示' }).waitFor();
-    await page.context().close();
   });
 
   it('a page that never finishes gives up after the time limit; back leaves even while it loads', async () => {
@@ -78,7 +74,6 @@ describe('in-app web page', () => {
     expect(await page.locator('[data-kind="loading"]').count()).toBe(0);
 
     await error_then_back(page);
-    await page.context().close();
   });
 
   it('an address off the product site goes to the system and the page closes', async () => {
@@ -92,7 +87,6 @@ describe('in-app web page', () => {
     expect(await page.locator('iframe').count()).toBe(0);
     // a window of its own (this machine has no outside network, so it shows the browser's error page)
     expect(await popup).not.toBeNull();
-    await page.context().close();
   });
 });
 

@@ -5,7 +5,7 @@
 // `npm run bench:startup` (it builds first).
 import { issueToken } from '../dev/gateway/auth.ts';
 import type { RecordedRequest } from '../dev/gateway/state.ts';
-import { E2E, prefKey } from '../e2e/harness.ts';
+import { type E2E, launchE2E, prefKey } from '../e2e/harness.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const LATENCY_MS = 100;
@@ -92,7 +92,7 @@ async function coldStart(e2e: E2E): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  const e2e = await E2E.start({ latencyMs: LATENCY_MS });
+  const e2e = await launchE2E();
   try {
     // one start to warm the gateway process and the file cache; not counted
     await coldStart(e2e);

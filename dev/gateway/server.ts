@@ -247,11 +247,21 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       }
       if (pathname === '/logger/logs' && req.method === 'POST') {
         const raw = await readBody(req);
+        let body: unknown = raw;
         try {
-          state.logEvents.push(JSON.parse(raw));
+          body = JSON.parse(raw);
         } catch {
-          state.logEvents.push(raw);
+          // kept as the text that came
         }
+        state.logEvents.push(body);
+        state.logRequests.push({
+          method: 'POST',
+          path: pathname,
+          query: queryOf(url),
+          headers: headersOf(req),
+          body,
+          time: Date.now(),
+        });
         return sendJson(res, 200, null);
       }
       if (rootRouter.match(req.method ?? 'GET', pathname))

@@ -43,6 +43,8 @@ export class GatewayState {
   requests: RecordedRequest[] = [];
   /** Events received by the log server. */
   logEvents: unknown[] = [];
+  /** The log server's requests (kept apart from the gateway's). */
+  logRequests: RecordedRequest[] = [];
   /** SMS codes sent, by phone number (the latest wins). */
   smsCodes: Record<string, string> = {};
   faults: FaultSettings = { ...noFaults };
@@ -62,6 +64,7 @@ export class GatewayState {
     this.data = loadFixtures();
     this.requests = [];
     this.logEvents = [];
+    this.logRequests = [];
     this.smsCodes = {};
     this.faults = { ...noFaults };
     this.accessTokenSeconds = 7200;
