@@ -1,21 +1,10 @@
-import type { BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { E2E, prefKey } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { prefKey, setupE2E } from './harness.ts';
 
 // A browser has no market and no map app: each hand-off answers "not opened" at once, the
 // failure toast shows, and the page takes the next tap.
 
-let e2e: E2E;
-let contexts: BrowserContext[] = [];
-beforeAll(async () => {
-  e2e = await E2E.start();
-});
-afterAll(() => e2e.stop());
-beforeEach(() => e2e.reset());
-afterEach(async () => {
-  await Promise.all(contexts.map((c) => c.close()));
-  contexts = [];
-});
+const e2e = setupE2E();
 
 const stored = (value: unknown) => JSON.stringify({ value, version: 1, expires: 0, time: Date.now() });
 
@@ -30,7 +19,6 @@ describe('hand-offs to other apps in a browser', () => {
         [prefKey('PRIVACY_AGREEMENT_AGREED')]: stored(true),
       },
     });
-    contexts.push(app.context);
     const { page, errors } = app;
     await page.locator('.update-popup').waitFor();
     await page.getByRole('button', { name: '前往更新' }).tap();
@@ -47,7 +35,6 @@ describe('hand-offs to other apps in a browser', () => {
     '"跳转高德地图" (%s): "没有安装高德地图" at every tap, the page stays usable',
     async (os) => {
       const app = await e2e.open({ os, path: '/dev/pages/location_demo.html' });
-      contexts.push(app.context);
       const { page, errors } = app;
       await page.locator('[data-post="p1"] [data-map-preview]').tap();
       await page.getByText('地图详情').waitFor();
