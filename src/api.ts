@@ -45,8 +45,8 @@ import { MapPoiDTO, type MapPoiKeywordReqDTO } from './dto/select_location_dto.t
 import { TopPositionDTO } from './dto/sticky_payment_dto.ts';
 import { SubscriptionAutoFillDTO, SubscriptionDTO } from './dto/subscription_dto.ts';
 import { JsonTypes, listOf, type TypeArg } from './generated/json/base/json_type.ts';
-import { LocalApi } from './local_api.ts';
 import { Log } from './log.ts';
+import { LoginState } from './login_state.ts';
 import { AuthorizationType } from './util/request/authorization_type.ts';
 import { ClientErrorExtension } from './util/request/client_error.ts';
 import { _ClientHeadersInterceptor } from './util/request/client_headers_interceptor.ts';
@@ -633,7 +633,7 @@ function apiClient(): RestClient {
     baseUrl: Config.apiServerUrl,
     logRequests: Log.isDebug,
     verbose: Log.isDebug,
-    tokenProvider: LocalApi.tokenProvider,
+    tokenProvider: LoginState.tokenProvider,
     extraInterceptors: [new _ClientHeadersInterceptor()],
   });
   return client;
@@ -719,4 +719,4 @@ export class Api {
 }
 
 // the token store refreshes through the gateway's refresh operation
-LocalApi.refreshOperation = (refreshToken) => Api.refreshToken(refreshToken);
+LoginState.refreshOperation = (refreshToken) => Api.refreshToken(refreshToken);

@@ -7,7 +7,8 @@ import {
   type PlatformFakes,
   uninstallPlatformFakes,
 } from './platform/fakes/platform_fakes.ts';
-import { Routes, routePages } from './routes.ts';
+import { routePages } from './route_table.ts';
+import { Routes } from './routes.ts';
 
 let fakes: PlatformFakes;
 let lines: string[];

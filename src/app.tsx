@@ -2,7 +2,8 @@ import { createContext, type ReactNode, useContext } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getCrashReporter } from './platform/crash_reporter.ts';
 import { onProcessExit } from './platform/process_exit.ts';
-import { initialPage, Routes } from './routes.ts';
+import { initialPage, routePages } from './route_table.ts';
+import { Routes } from './routes.ts';
 import { AppNavigator, PageRoute } from './ui/kit/app_navigator.ts';
 import { installBackKey } from './ui/kit/back_key.ts';
 import { NavigatorView } from './ui/kit/navigator_view.tsx';
@@ -53,7 +54,7 @@ export class App {
   }
 
   run(container: HTMLElement | null = document.getElementById('root')): void {
-    Routes.configureRoutes();
+    Routes.configureRoutes(routePages);
     getCrashReporter().runGuarded(() => this._start(container), reportUncaughtError);
   }
 

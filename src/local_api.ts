@@ -2,19 +2,17 @@ import { Config } from './config.ts';
 import { eventBus } from './event/events.ts';
 import { LogoutEvent } from './event/logout_event.ts';
 import { JsonTypes } from './generated/json/base/json_type.ts';
+import { LoginState } from './login_state.ts';
 import { PushUtil } from './util/push_util.ts';
 import type { ServerToken } from './util/request/server_token.ts';
-import { TokenProvider } from './util/request/token_provider.ts';
+import type { TokenProvider } from './util/request/token_provider.ts';
 import { StorageUtil } from './util/storage/storage_util.ts';
 
 const profileKey = 'PROFILE';
 const callFindJobCountKey = 'CALL_FIND_JOB_COUNT';
 const callFindDriverCountKey = 'CALL_FIND_DRIVER_COUNT';
 
-/**
- * The gateway operations and remote features, loaded on first use: they import this file, so it
- * cannot import them statically.
- */
+/** The gateway operations and remote features, loaded on first use. */
 async function gateway() {
   const [{ Api }, { Features }] = await Promise.all([
     import('./api.ts'),
@@ -31,56 +29,77 @@ export class LoginException extends Error {
   }
 }
 
-/** The process-wide login state. Only the login operations write it; everyone else reads. */
+/**
+ * The login operations, and the process-wide login state they write (kept in `LoginState`, which
+ * the services below read). Everyone else only reads.
+ */
 export class LocalApi {
-  static _logged = false;
-  static _userId: string | null = null;
-  static _accountId: string | null = null;
-  static _homeVersion: number | undefined = undefined;
-  static _launchTime: number | undefined = undefined;
-  private static _tokenProvider: TokenProvider | null = null;
-  /** How many times the token has been cleared in this process. */
-  private static _clears = 0;
+  static get _logged(): boolean {
+    return LoginState.logged;
+  }
+  static set _logged(logged: boolean) {
+    LoginState.logged = logged;
+  }
+  static get _userId(): string | null {
+    return LoginState.userId;
+  }
+  static set _userId(userId: string | null) {
+    LoginState.userId = userId;
+  }
+  static get _accountId(): string | null {
+    return LoginState.accountId;
+  }
+  static set _accountId(accountId: string | null) {
+    LoginState.accountId = accountId;
+  }
+  static get _homeVersion(): number | undefined {
+    return LoginState.homeVersion;
+  }
+  static set _homeVersion(homeVersion: number | undefined) {
+    LoginState.homeVersion = homeVersion;
+  }
+  static get _launchTime(): number | undefined {
+    return LoginState.launchTime;
+  }
+  static set _launchTime(launchTime: number | undefined) {
+    LoginState.launchTime = launchTime;
+  }
+  private static get _clears(): number {
+    return LoginState.clears;
+  }
 
-  /**
-   * The gateway's refresh operation, installed by the gateway operations when they load (they sit
-   * above this file, so it cannot import them).
-   */
-  static refreshOperation: ((refreshToken: string) => Promise<ServerToken | null>) | null = null;
+  /** The gateway's refresh operation, installed by the gateway operations when they load. */
+  static get refreshOperation(): ((refreshToken: string) => Promise<ServerToken | null>) | null {
+    return LoginState.refreshOperation;
+  }
+  static set refreshOperation(operation: ((refreshToken: string) => Promise<ServerToken | null>) | null) {
+    LoginState.refreshOperation = operation;
+  }
 
   static get logged(): boolean {
-    return LocalApi._logged;
+    return LoginState.logged;
   }
 
   static get userId(): string | null {
-    return LocalApi._userId;
+    return LoginState.userId;
   }
 
   static get accountId(): string | null {
-    return LocalApi._accountId;
+    return LoginState.accountId;
   }
 
   static get homeVersion(): number {
-    if (LocalApi._homeVersion === undefined) throw new Error('LocalApi.homeVersion read before a login');
-    return LocalApi._homeVersion;
+    if (LoginState.homeVersion === undefined) throw new Error('LocalApi.homeVersion read before a login');
+    return LoginState.homeVersion;
   }
 
   static get launchTime(): number {
-    if (LocalApi._launchTime === undefined) throw new Error('LocalApi.launchTime read before init');
-    return LocalApi._launchTime;
+    return LoginState.requiredLaunchTime;
   }
 
   /** The one token store, created on the first read. */
   static get tokenProvider(): TokenProvider {
-    LocalApi._tokenProvider ??= new TokenProvider(
-      (refreshToken) => {
-        const refresh = LocalApi.refreshOperation;
-        if (refresh === null) return Promise.reject(new Error('no refresh operation installed'));
-        return refresh(refreshToken);
-      },
-      () => LocalApi._onClearToken(),
-    );
-    return LocalApi._tokenProvider;
+    return LoginState.tokenProvider;
   }
 
   /** True exactly when both ids are present, not empty and equal. */
@@ -148,11 +167,11 @@ export class LocalApi {
    * also signed out: the push alias is removed and the logout event fired.
    */
   static _onClearToken(): void {
-    LocalApi._clears++;
-    LocalApi._userId = null;
-    LocalApi._accountId = null;
-    if (!LocalApi._logged) return;
-    LocalApi._logged = false;
+    LoginState.onClearToken();
+  }
+
+  /** What a clearing of the token does beyond the login state when it signs a user out. */
+  static _onSignedOut(): void {
     void PushUtil.deleteAlias();
     eventBus.fire(new LogoutEvent());
   }
@@ -199,11 +218,8 @@ export class LocalApi {
 
   /** Back to the state of a fresh process (tests). */
   static _resetForTest(): void {
-    LocalApi._logged = false;
-    LocalApi._userId = null;
-    LocalApi._accountId = null;
-    LocalApi._homeVersion = undefined;
-    LocalApi._launchTime = undefined;
-    LocalApi._tokenProvider = null;
+    LoginState._resetForTest();
   }
 }
+
+LoginState.onSignedOut = () => LocalApi._onSignedOut();

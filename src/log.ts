@@ -1,13 +1,13 @@
 import { Config } from './config.ts';
-import { LocalApi } from './local_api.ts';
+import { LoginState } from './login_state.ts';
 import { getAnalytics } from './platform/analytics.ts';
 import { getBackgroundWorker } from './platform/background_worker.ts';
 import { getExternalStorage } from './platform/external_storage.ts';
 import { getOperatingSystem } from './platform/operating_system.ts';
 import { Device } from './util/device.ts';
 import { errorAsText } from './util/error_text.ts';
-import { consoleOutput, LocalLogger, type LogOutput, PrefixPrinter } from './util/local_logger.ts';
-import { MyPrettyPrinter } from './util/my_pretty_printer.ts';
+import { LocalLog } from './util/local_log.ts';
+import type { LocalLogger, LogOutput } from './util/local_logger.ts';
 import { AuthorizationType } from './util/request/authorization_type.ts';
 import { createLogClient } from './util/request/request.ts';
 import { EncodedJson, type RestClient } from './util/request/rest_client.ts';
@@ -54,10 +54,14 @@ function ignore(pending: unknown): void {
 
 /** The logging facade. */
 export class Log {
-  /** The debug flag. */
-  static isDebug = false;
+  /** The debug flag (kept by `LocalLog`, below the services). */
+  static get isDebug(): boolean {
+    return LocalLog.isDebug;
+  }
 
-  private static _localLogger: LocalLogger | null = null;
+  static set isDebug(debug: boolean) {
+    LocalLog.isDebug = debug;
+  }
 
   private static _preInitState = 0;
   private static _preInitCompleter: { promise: Promise<void>; resolve: () => void } | null = null;
@@ -70,17 +74,16 @@ export class Log {
    * life of the process: a logger first used before the flag is known stays silent.
    */
   static get local(): LocalLogger {
-    Log._localLogger ??= Log._createLocalLogger(Log.isDebug);
-    return Log._localLogger;
+    return LocalLog.local;
   }
 
-  static _createLocalLogger(debug: boolean, output: LogOutput = consoleOutput): LocalLogger {
-    return new LocalLogger(debug ? 'verbose' : 'nothing', new PrefixPrinter(new MyPrettyPrinter()), output);
+  static _createLocalLogger(debug: boolean, output?: LogOutput): LocalLogger {
+    return LocalLog.create(debug, output);
   }
 
   /** Forgets the local logger, so that the next use builds one from the current flag. */
   static _resetLocalForTest(): void {
-    Log._localLogger = null;
+    LocalLog._resetForTest();
   }
 
   /** Settles the debug flag, once per process; later callers wait for the first. */
@@ -250,7 +253,7 @@ export class Log {
         common: {
           appType: Config.logAppType,
           appVersion: Config.appVersion,
-          userId: LocalApi.userId ?? '',
+          userId: LoginState.userId ?? '',
           clientId: device.id,
           time: Date.now(),
           eventType,

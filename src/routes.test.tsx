@@ -5,7 +5,8 @@ import { LocalApi } from './local_api.ts';
 import { Log } from './log.ts';
 import { installPlatformFakes, uninstallPlatformFakes } from './platform/fakes/platform_fakes.ts';
 import type { OperatingSystem } from './platform/operating_system.ts';
-import { BuildContextX, Routes, routePages } from './routes.ts';
+import { routePages } from './route_table.ts';
+import { BuildContextX, Routes } from './routes.ts';
 import { AppNavigator, DialogRoute, PageRoute, type Route } from './ui/kit/app_navigator.ts';
 import { NavigatorView } from './ui/kit/navigator_view.tsx';
 
@@ -15,7 +16,7 @@ let infoLines: string[];
 beforeEach(() => {
   installPlatformFakes('android');
   LocalApi._resetForTest();
-  Routes.configureRoutes();
+  Routes.configureRoutes(routePages);
   navigator = new AppNavigator({
     pageTransitionMs: 0,
     dialogTransitionMs: 0,
@@ -80,7 +81,7 @@ describe('route table', () => {
   });
 
   it('is filled once', () => {
-    expect(() => Routes.configureRoutes()).toThrow();
+    expect(() => Routes.configureRoutes(routePages)).toThrow();
   });
 });
 
@@ -201,7 +202,7 @@ describe('lazy pages', () => {
     if (!entry) throw new Error('no WebViewPage');
     const load = vi.spyOn(entry, 'load').mockResolvedValue(LoadedPage);
     Routes._resetForTest();
-    Routes.configureRoutes();
+    Routes.configureRoutes(routePages);
     render(<NavigatorView navigator={navigator} />);
     expect(load).not.toHaveBeenCalled();
     act(() => {

@@ -4,7 +4,6 @@ import { Log } from './log.ts';
 import { getOperatingSystem } from './platform/operating_system.ts';
 import { PageRoute, type Route, type RouteSettings } from './ui/kit/app_navigator.ts';
 import { useRouteArguments } from './ui/kit/navigator_view.tsx';
-import { SplashPage } from './ui/page/splash_page/splash_page.tsx';
 import { type NavigationContext, popupRoute } from './ui/util/popup_util.tsx';
 import { UncaughtErrorBoundary } from './ui/widget/uncaught_error_boundary.tsx';
 
@@ -48,94 +47,13 @@ export const BuildContextX = {
   },
 } as const;
 
-const standIn =
-  (name: string): PageLoader =>
-  () =>
-    import('./ui/page/stand_in_page/stand_in_page.tsx').then((m) => m.standInPage(name));
-
-interface PageEntry {
+/** One page of the route table: its route name, its login gate, its arguments, and how its code loads. */
+export interface PageEntry {
   readonly name: string;
   readonly needLogin: boolean;
   readonly args: RouteArgsKind;
   readonly load: PageLoader;
 }
-
-/**
- * The pages of the route table, in table order. A page that lands replaces its stand-in loader
- * with its own, e.g. `load: () => import('./ui/page/home_page/home_page.tsx').then((m) => m.HomePage)`.
- */
-export const routePages: readonly PageEntry[] = [
-  {
-    name: 'PhoneLoginPage',
-    needLogin: false,
-    args: 'none',
-    load: () => import('./ui/page/phone_login_page/phone_login_page.tsx').then((m) => m.PhoneLoginPage),
-  },
-  {
-    name: 'HomePage',
-    needLogin: false,
-    args: 'none',
-    load: () => import('./ui/page/home_page/home_page.tsx').then((m) => m.HomePage),
-  },
-  { name: 'HomeV1Page', needLogin: true, args: 'none', load: standIn('HomeV1Page') },
-  { name: 'SubscriptionPage', needLogin: true, args: 'none', load: standIn('SubscriptionPage') },
-  { name: 'BuyPointPage', needLogin: true, args: 'none', load: standIn('BuyPointPage') },
-  { name: 'BuyPointIosPage', needLogin: true, args: 'none', load: standIn('BuyPointIosPage') },
-  {
-    name: 'CallHistoryPage',
-    needLogin: true,
-    args: 'none',
-    load: () => import('./ui/page/call_history_page/call_history_page.tsx').then((m) => m.CallHistoryPage),
-  },
-  { name: 'PointHistoryPage', needLogin: true, args: 'none', load: standIn('PointHistoryPage') },
-  { name: 'MyFindDriverPage', needLogin: true, args: 'none', load: standIn('MyFindDriverPage') },
-  { name: 'PublishDriverBioPage', needLogin: true, args: 'optional', load: standIn('PublishDriverBioPage') },
-  {
-    name: 'PublishFindDriverPage',
-    needLogin: true,
-    args: 'optional',
-    load: standIn('PublishFindDriverPage'),
-  },
-  {
-    name: 'PublishFindDriverExtraPage',
-    needLogin: true,
-    args: 'required',
-    load: standIn('PublishFindDriverExtraPage'),
-  },
-  { name: 'PublishSuccessPage', needLogin: true, args: 'required', load: standIn('PublishSuccessPage') },
-  { name: 'PublishFindJobPage', needLogin: true, args: 'optional', load: standIn('PublishFindJobPage') },
-  {
-    name: 'DriverDetailsPage',
-    needLogin: true,
-    args: 'required',
-    load: () =>
-      import('./ui/page/driver_details_page/driver_details_page.tsx').then((m) => m.DriverDetailsPage),
-  },
-  { name: 'StickyPaymentPage', needLogin: true, args: 'required', load: standIn('StickyPaymentPage') },
-  {
-    name: 'ShowMapDetailPage',
-    needLogin: true,
-    args: 'required',
-    load: () =>
-      import('./ui/page/show_map_detail_page/show_map_detail_page.tsx').then((m) => m.ShowMapDetailPage),
-  },
-  { name: 'SelectLocationPage', needLogin: true, args: 'required', load: standIn('SelectLocationPage') },
-  { name: 'SettingsPage', needLogin: true, args: 'none', load: standIn('SettingsPage') },
-  {
-    name: 'WebViewPage',
-    needLogin: false,
-    args: 'required',
-    load: () => import('./ui/page/web_view_page/web_view_page.tsx').then((m) => m.WebViewPage),
-  },
-  { name: 'CustomerServicePage', needLogin: false, args: 'required', load: standIn('CustomerServicePage') },
-  {
-    name: 'SubscriptionUnknownPage',
-    needLogin: true,
-    args: 'required',
-    load: standIn('SubscriptionUnknownPage'),
-  },
-  { name: 'LogoutPage', needLogin: true, args: 'none', load: standIn('LogoutPage') },
-];
 
 export const phoneLoginRouteName = 'PhoneLoginPage';
 
@@ -156,13 +74,24 @@ function builderOf(entry: PageEntry): (context: Route) => ReactNode {
 /** The route table and navigation by route name. */
 export class Routes {
   private static _router: ReadonlyMap<string, AppRoute> | null = null;
+  private static _loaders: ReadonlyMap<string, PageLoader> = new Map();
 
-  /** Fills the route table; once per process. */
-  static configureRoutes(): void {
+  /** Fills the route table from the pages the app root registers (`src/route_table.ts`); once per process. */
+  static configureRoutes(pages: readonly PageEntry[]): void {
     if (Routes._router) throw new Error('The route table is already set');
     const table = new Map<string, AppRoute>();
-    for (const entry of routePages) table.set(entry.name, new AppRoute(entry.needLogin, builderOf(entry)));
+    const loaders = new Map<string, PageLoader>();
+    for (const entry of pages) {
+      table.set(entry.name, new AppRoute(entry.needLogin, builderOf(entry)));
+      loaders.set(entry.name, entry.load);
+    }
     Routes._router = table;
+    Routes._loaders = loaders;
+  }
+
+  /** The code loader of a registered page, to fetch its code ahead of opening it; none when unknown. */
+  static pageLoader(name: string): PageLoader | undefined {
+    return Routes._loaders.get(name);
   }
 
   /** The route table, in table order. */
@@ -228,8 +157,6 @@ export class Routes {
   /** An empty table again (tests). */
   static _resetForTest(): void {
     Routes._router = null;
+    Routes._loaders = new Map();
   }
 }
-
-/** The first page the root shows; it is in no route table. */
-export const initialPage: ReactNode = createElement(SplashPage);

@@ -1,6 +1,6 @@
 import { Config } from '../config.ts';
-import { LocalApi } from '../local_api.ts';
 import { Log } from '../log.ts';
+import { LoginState } from '../login_state.ts';
 import { getOperatingSystem } from '../platform/operating_system.ts';
 import { getPushService, type PushNotificationEvent, type PushService } from '../platform/push.ts';
 
@@ -72,7 +72,7 @@ export class PushUtil {
       });
     }
     PushUtil._init = true;
-    PushUtil.startSetAlias(LocalApi.accountId);
+    PushUtil.startSetAlias(LoginState.accountId);
   }
 
   /** Starts a new alias loop; one that was still retrying stops. */

@@ -1,4 +1,4 @@
-import { Log } from '../log.ts';
+import { LocalLog } from './local_log.ts';
 
 const VERSION_PATTERN = /^\d{1,2}(\.\d{1,2}){0,2}$/;
 
@@ -26,7 +26,7 @@ export class VersionCodeUtil {
     try {
       return VersionCodeUtil.intVersion(name);
     } catch (e) {
-      Log.local.verbose('int version error', e, e instanceof Error ? e.stack : null);
+      LocalLog.local.verbose('int version error', e, e instanceof Error ? e.stack : null);
       return 0;
     }
   }

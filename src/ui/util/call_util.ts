@@ -14,7 +14,7 @@ import { SubstituteCardAlertPopup } from '../component/common_popup/substitute_c
 import {
   type DriverFromPageEnum,
   driverFromPageText,
-} from '../component/find_driver_item/find_driver_item.tsx';
+} from '../component/find_driver_item/driver_from_page.ts';
 import { overlayLayer } from '../kit/overlay_layer.ts';
 import { LoadingHolder, type NavigationContext } from './popup_util.tsx';
 

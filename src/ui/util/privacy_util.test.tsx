@@ -6,6 +6,7 @@ import {
   type PlatformFakes,
   uninstallPlatformFakes,
 } from '../../platform/fakes/platform_fakes.ts';
+import { routePages } from '../../route_table.ts';
 import { Routes } from '../../routes.ts';
 import {
   agreeText,
@@ -162,7 +163,7 @@ describe('PrivacyAgreementPopup', () => {
     ['《青鹭找活隐私政策》', 'https://www.example.cn/privacy.html'],
     ['友盟隐私政策链接', 'https://www.umeng.com/page/policy'],
   ])('opens "%s" in the web page without a title and without page analytics', async (label, url) => {
-    Routes.configureRoutes();
+    Routes.configureRoutes(routePages);
     const push = vi.spyOn(Routes, 'navigateTo');
     const decided = check();
     await flush();

@@ -1,5 +1,5 @@
 import { isJsonObject } from '../../generated/json/base/json_type.ts';
-import type { ClientResponse, RequestOptions } from './rest_client.ts';
+import type { ClientResponse, RequestOptions } from './request_options.ts';
 import { maskUrl } from './secret_mask.ts';
 
 /**

@@ -1,5 +1,5 @@
 import { Config } from '../../config.ts';
-import { LocalApi } from '../../local_api.ts';
+import { LoginState } from '../../login_state.ts';
 import { Device } from '../device.ts';
 import { UUIDUtil } from '../uuid_util.ts';
 import type { Interceptor, RequestOptions } from './rest_client.ts';
@@ -19,11 +19,11 @@ export class _ClientHeadersInterceptor implements Interceptor {
     const headers: ReadonlyArray<readonly [string, string]> = [
       ['Ex-Request-Id', UUIDUtil.random()],
       ['Ex-Request-Time', String(Date.now())],
-      ['Ex-User-Id', LocalApi.userId ?? ''],
+      ['Ex-User-Id', LoginState.userId ?? ''],
       ['Ex-Client-Type', Config.clientType],
       ['Ex-Client-Version', String(Config.clientVersion)],
       ['Ex-Client-Channel', Config.clientChannel],
-      ['Ex-Launch-Time', String(LocalApi.launchTime)],
+      ['Ex-Launch-Time', String(LoginState.requiredLaunchTime)],
       ['Ex-Launch-Scene', ''],
       ['Ex-Device-Id', device.id],
       ['Ex-Device-Brand', encodeURIComponent(device.brand)],

@@ -2,32 +2,11 @@ import axios, { type AxiosAdapter, type AxiosInstance, isAxiosError } from 'axio
 import type { TypeArg } from '../../generated/json/base/json_type.ts';
 import { AuthorizationType, authorizationTypeKey } from './authorization_type.ts';
 import { ClientError, ClientErrorType } from './client_error.ts';
+import type { ClientResponse, HttpMethod, RequestOptions } from './request_options.ts';
 import { maskUrl } from './secret_mask.ts';
 import { readTyped, textForm } from './typed_data.ts';
 
-export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
-
-/** One request as the interceptors see it; they may change it before it is sent. */
-export interface RequestOptions {
-  method: HttpMethod;
-  /** Relative to the client's base URL; begins with "/". */
-  path: string;
-  query: Record<string, unknown>;
-  /** The body; undefined sends none. */
-  data: unknown;
-  /** In insertion order, which is the order on the wire. */
-  headers: Record<string, string>;
-  extra: Record<string, unknown>;
-}
-
-export interface ClientResponse {
-  status: number;
-  /** Lower-case names. */
-  headers: Record<string, string>;
-  /** The decoded body: a JSON value, or the text of an empty or non-JSON answer. */
-  data: unknown;
-  requestOptions: RequestOptions;
-}
+export type { ClientResponse, HttpMethod, RequestOptions } from './request_options.ts';
 
 /**
  * A hook on every request of a client. Hooks run in the order the client holds them. A failure in

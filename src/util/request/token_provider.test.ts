@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadDevEnv } from '../../../dev/gateway/env.ts';
 import { Config } from '../../config.ts';
 import { LocalApi } from '../../local_api.ts';
-import { Log } from '../../log.ts';
 import {
   installPlatformFakes,
   type PlatformFakes,
   uninstallPlatformFakes,
 } from '../../platform/fakes/platform_fakes.ts';
 import { Device } from '../device.ts';
+import { LocalLog } from '../local_log.ts';
 import { StorageUtil } from '../storage/storage_util.ts';
 import { AuthorizationType } from './authorization_type.ts';
 import { ClientError, ClientErrorType } from './client_error.ts';
@@ -246,8 +246,8 @@ describe('refresh', () => {
     'logs the failure of %s locally, a token-store exception by its kind only',
     async (_name, refresh, kind, hidden) => {
       const printed: string[] = [];
-      vi.spyOn(Log, 'local', 'get').mockReturnValue(
-        Log._createLocalLogger(true, (lines) => printed.push(...lines)),
+      vi.spyOn(LocalLog, 'local', 'get').mockReturnValue(
+        LocalLog.create(true, (lines) => printed.push(...lines)),
       );
       const provider = await expiredProvider(refresh);
       await expect(provider.token()).rejects.toThrow('local token is null');

@@ -1,5 +1,5 @@
 import { jwtDecode } from 'jwt-decode';
-import { Log } from '../../log.ts';
+import { LocalLog } from '../local_log.ts';
 import { StorageUtil } from '../storage/storage_util.ts';
 import { ClientError, ClientErrorType } from './client_error.ts';
 import { LocalToken } from './local_token.ts';
@@ -158,7 +158,7 @@ export class TokenProvider {
     try {
       answer = await this.refresh(this._obtainToken().refreshToken ?? '');
     } catch (e) {
-      Log.local.verbose('refresh token error', loggable(e), e instanceof Error ? e.stack : null);
+      LocalLog.local.verbose('refresh token error', loggable(e), e instanceof Error ? e.stack : null);
       if (generation !== this._generation) return;
       if (isRefreshRejected(e)) {
         await this.clear();
@@ -169,7 +169,7 @@ export class TokenProvider {
     }
     if (generation !== this._generation) return;
     if (!answer?.validated) {
-      Log.local.verbose(
+      LocalLog.local.verbose(
         'refresh token error',
         loggable(new TokenException('server token not validated')),
         null,
@@ -185,7 +185,7 @@ export class TokenProvider {
         if (generation === this._generation) this._localToken = local;
       });
     } catch (e) {
-      Log.local.verbose('refresh token error', loggable(e), e instanceof Error ? e.stack : null);
+      LocalLog.local.verbose('refresh token error', loggable(e), e instanceof Error ? e.stack : null);
       if (generation === this._generation) await this.clear();
     }
   }

@@ -1,6 +1,6 @@
 import { JsonConvert } from '../../generated/json/base/json_convert_content.ts';
 import { isJsonObject, type TypeArg, typeOf } from '../../generated/json/base/json_type.ts';
-import type { ClientResponse } from './rest_client.ts';
+import type { ClientResponse } from './request_options.ts';
 
 export const unsupportedResultTypeMessage = '不支持的返回值类型: ';
 

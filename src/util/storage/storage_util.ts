@@ -1,8 +1,8 @@
 import { JsonConvert } from '../../generated/json/base/json_convert_content.ts';
 import type { TypeArg } from '../../generated/json/base/json_type.ts';
-import { Log } from '../../log.ts';
 import { getPreferences, type KeyValuePreferences } from '../../platform/preferences.ts';
 import { getSecureStore } from '../../platform/secure_store.ts';
+import { LocalLog } from '../local_log.ts';
 import { StorageValueWrapper } from './storage_value_wrapper.ts';
 
 /** The one stored value that is a secret; it lives in the secure store. */
@@ -66,7 +66,7 @@ export class StorageUtil {
       if (wrapper.expires > 0 && Date.now() - wrapper.time >= wrapper.expires) throw new Error('expired');
       return wrapper.as(type);
     } catch (e) {
-      Log.local.verbose('parse wrapper error', e, e instanceof Error ? e.stack : null);
+      LocalLog.local.verbose('parse wrapper error', e, e instanceof Error ? e.stack : null);
       await store.remove(key);
       return null;
     }

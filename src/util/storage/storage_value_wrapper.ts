@@ -1,4 +1,4 @@
-import { JsonConvert } from '../../generated/json/base/json_convert_content';
+import { JsonConvert } from '../../generated/json/base/json_convert';
 import { field } from '../../generated/json/base/json_field';
 import { definePlainRecord } from '../../generated/json/base/json_record';
 import { JsonTypes, type TypeArg, typeOf } from '../../generated/json/base/json_type';

@@ -9,31 +9,24 @@ import { ChangeNotifier } from '../../kit/change_notifier.ts';
 import { useRoute } from '../../kit/navigator_view.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { ShowMapDetailPageArgs } from '../../page/show_map_detail_page/show_map_detail_page.tsx';
+import { TextButtonStyle } from '../../style/text_button_style.ts';
 import { CallUtil } from '../../util/call_util.ts';
-import { type NavigationContext, showLoadingPopup } from '../../util/popup_util.tsx';
+import {
+  type NavigationContext,
+  type PopupController,
+  showLoadingPopup,
+  showPopupDialog,
+} from '../../util/popup_util.tsx';
 import { PublishFindDriverPageArgsStandIn as PublishFindDriverPageArgs } from '../../util/stand_in/publish_find_driver_page_args_stand_in.ts';
 import { StickyUtilStandIn as StickyUtil } from '../../util/stand_in/sticky_util_stand_in.ts';
 import { WeixinStandIn as Weixin } from '../../util/stand_in/weixin_stand_in.ts';
+import { ImageButton } from '../../widget/image_button.tsx';
 import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
-import { FindDriverPopup } from '../find_driver_popup/find_driver_popup.tsx';
-import { AddressStyle, type FindDriverItemModel } from './find_driver_item_model.ts';
+import { DriverFromPageEnum, driverFromPageText } from './driver_from_page.ts';
+import { AddressStyle, FindDriverItemModel } from './find_driver_item_model.ts';
 import { FindDriverItemView } from './find_driver_item_view.tsx';
 
-/** Where a recruitment card is shown; the text form is the "fromPage" of the card's events. */
-export enum DriverFromPageEnum {
-  driverList = 'driverList',
-  driverListMyLatestPopup = 'driverListMyLatestPopup',
-  itemClickPopup = 'itemClickPopup',
-  person = 'person',
-  publishSuccessRecommend = 'publishSuccessRecommend',
-  personDriverList = 'personDriverList',
-  callHistory = 'callHistory',
-}
-
-/** "DriverFromPageEnum.driverList" and so on. */
-export function driverFromPageText(from: DriverFromPageEnum): string {
-  return `DriverFromPageEnum.${from}`;
-}
+export { DriverFromPageEnum, driverFromPageText } from './driver_from_page.ts';
 
 /** Per-card state the view watches: the measured distance and whether the card is in delete mode. */
 export class FindDriverItemInternalModel extends ChangeNotifier {
@@ -235,3 +228,49 @@ export function FindDriverItem(props: FindDriverItemProps) {
   state.ownContext = useRoute()?.navigator ?? null;
   return <FindDriverItemView state={state} />;
 }
+
+// The popup shows this card, expanded, and this card opens it: both live in this file.
+const closeStyle = TextButtonStyle.from({ minimumSize: { width: 54, height: 54 }, padding: 0 });
+
+export interface FindDriverPopupProps {
+  readonly controller: PopupController<void>;
+  readonly post: FindDriverDTO;
+  readonly onChanged?: (() => void) | null;
+}
+
+/** One recruitment post as a full card with its address expanded, in a dialog. */
+export function FindDriverPopup({ controller, post, onChanged }: FindDriverPopupProps) {
+  return (
+    <div
+      data-testid="find-driver-popup"
+      style={{ width: '100vw', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+    >
+      <ImageButton
+        image="assets/image/dialog_close.png"
+        style={closeStyle}
+        onPressed={controller.dismissAction}
+        label="关闭"
+        css={{ width: 54, height: 54, alignSelf: 'flex-end' }}
+      />
+      <FindDriverItem
+        model={new FindDriverItemModel(post, { addressStyle: AddressStyle.expand })}
+        navigationContext={controller.navigationContext}
+        onChanged={() => {
+          controller.dismiss();
+          onChanged?.();
+        }}
+        onBeforeAction={controller.dismissAction}
+        from={DriverFromPageEnum.itemClickPopup}
+      />
+    </div>
+  );
+}
+
+FindDriverPopup.show = (
+  context: NavigationContext,
+  post: FindDriverDTO,
+  onChanged: (() => void) | null = null,
+): Promise<void> =>
+  showPopupDialog<void>(context, (controller) => (
+    <FindDriverPopup controller={controller} post={post} onChanged={onChanged} />
+  )).then(() => undefined);

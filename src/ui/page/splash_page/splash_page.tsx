@@ -6,7 +6,7 @@ import { getCrashReporter } from '../../../platform/crash_reporter.ts';
 import { type DevicePermission, getDevicePermissions } from '../../../platform/device_permissions.ts';
 import { getOperatingSystem } from '../../../platform/operating_system.ts';
 import { getProcessExit } from '../../../platform/process_exit.ts';
-import { Routes, routePages } from '../../../routes.ts';
+import { Routes } from '../../../routes.ts';
 import { IapUtil } from '../../../util/iap/iap_util.ts';
 import { LocationUtil } from '../../../util/location/location_util.ts';
 import { StatusBarUtil } from '../../../util/status_bar_util.ts';
@@ -46,8 +46,7 @@ function report(e: unknown): void {
  */
 export const splashPreload = {
   run(): void {
-    const entry = routePages.find((page) => page.name === homePageRoute);
-    entry?.load().catch(() => {
+    Routes.pageLoader(homePageRoute)?.().catch(() => {
       // the route loads it again when it opens, and reports a failure there
     });
   },

@@ -1,0 +1,92 @@
+import { createElement, type ReactNode } from 'react';
+import type { PageEntry, PageLoader } from './routes.ts';
+import { SplashPage } from './ui/page/splash_page/splash_page.tsx';
+
+// The pages of the app, registered by the app root with `Routes.configureRoutes(routePages)`.
+// Only the app root imports this file: everyone else opens a page by its route name through
+// `Routes.navigateTo`, so that nothing below the pages imports them.
+
+const standIn =
+  (name: string): PageLoader =>
+  () =>
+    import('./ui/page/stand_in_page/stand_in_page.tsx').then((m) => m.standInPage(name));
+
+/**
+ * The pages of the route table, in table order. A page that lands replaces its stand-in loader
+ * with its own, e.g. `load: () => import('./ui/page/home_page/home_page.tsx').then((m) => m.HomePage)`.
+ */
+export const routePages: readonly PageEntry[] = [
+  {
+    name: 'PhoneLoginPage',
+    needLogin: false,
+    args: 'none',
+    load: () => import('./ui/page/phone_login_page/phone_login_page.tsx').then((m) => m.PhoneLoginPage),
+  },
+  {
+    name: 'HomePage',
+    needLogin: false,
+    args: 'none',
+    load: () => import('./ui/page/home_page/home_page.tsx').then((m) => m.HomePage),
+  },
+  { name: 'HomeV1Page', needLogin: true, args: 'none', load: standIn('HomeV1Page') },
+  { name: 'SubscriptionPage', needLogin: true, args: 'none', load: standIn('SubscriptionPage') },
+  { name: 'BuyPointPage', needLogin: true, args: 'none', load: standIn('BuyPointPage') },
+  { name: 'BuyPointIosPage', needLogin: true, args: 'none', load: standIn('BuyPointIosPage') },
+  {
+    name: 'CallHistoryPage',
+    needLogin: true,
+    args: 'none',
+    load: () => import('./ui/page/call_history_page/call_history_page.tsx').then((m) => m.CallHistoryPage),
+  },
+  { name: 'PointHistoryPage', needLogin: true, args: 'none', load: standIn('PointHistoryPage') },
+  { name: 'MyFindDriverPage', needLogin: true, args: 'none', load: standIn('MyFindDriverPage') },
+  { name: 'PublishDriverBioPage', needLogin: true, args: 'optional', load: standIn('PublishDriverBioPage') },
+  {
+    name: 'PublishFindDriverPage',
+    needLogin: true,
+    args: 'optional',
+    load: standIn('PublishFindDriverPage'),
+  },
+  {
+    name: 'PublishFindDriverExtraPage',
+    needLogin: true,
+    args: 'required',
+    load: standIn('PublishFindDriverExtraPage'),
+  },
+  { name: 'PublishSuccessPage', needLogin: true, args: 'required', load: standIn('PublishSuccessPage') },
+  { name: 'PublishFindJobPage', needLogin: true, args: 'optional', load: standIn('PublishFindJobPage') },
+  {
+    name: 'DriverDetailsPage',
+    needLogin: true,
+    args: 'required',
+    load: () =>
+      import('./ui/page/driver_details_page/driver_details_page.tsx').then((m) => m.DriverDetailsPage),
+  },
+  { name: 'StickyPaymentPage', needLogin: true, args: 'required', load: standIn('StickyPaymentPage') },
+  {
+    name: 'ShowMapDetailPage',
+    needLogin: true,
+    args: 'required',
+    load: () =>
+      import('./ui/page/show_map_detail_page/show_map_detail_page.tsx').then((m) => m.ShowMapDetailPage),
+  },
+  { name: 'SelectLocationPage', needLogin: true, args: 'required', load: standIn('SelectLocationPage') },
+  { name: 'SettingsPage', needLogin: true, args: 'none', load: standIn('SettingsPage') },
+  {
+    name: 'WebViewPage',
+    needLogin: false,
+    args: 'required',
+    load: () => import('./ui/page/web_view_page/web_view_page.tsx').then((m) => m.WebViewPage),
+  },
+  { name: 'CustomerServicePage', needLogin: false, args: 'required', load: standIn('CustomerServicePage') },
+  {
+    name: 'SubscriptionUnknownPage',
+    needLogin: true,
+    args: 'required',
+    load: standIn('SubscriptionUnknownPage'),
+  },
+  { name: 'LogoutPage', needLogin: true, args: 'none', load: standIn('LogoutPage') },
+];
+
+/** The first page the root shows; it is in no route table. */
+export const initialPage: ReactNode = createElement(SplashPage);
