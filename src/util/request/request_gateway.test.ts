@@ -33,11 +33,11 @@ beforeAll(async () => {
 });
 afterAll(() => gw.close());
 
-function makeClient(timeoutMs = 30000, sendTimeoutMs = 10000): RestClient {
+function makeClient(timeoutMs = 30000, sendTimeoutMs = 10000, connectTimeoutMs = timeoutMs): RestClient {
   return withRestful(
     new RestClient({
       baseUrl: `${gw.url}/tq-gateway`,
-      connectTimeoutMs: timeoutMs,
+      connectTimeoutMs,
       receiveTimeoutMs: timeoutMs,
       sendTimeoutMs,
     }),
@@ -174,12 +174,16 @@ describe('against the stand-in gateway', () => {
       Date.now() + 60_000,
     );
     setFaults({ ...faults, pathPrefix: '/tq-test' });
-    client = makeClient(150);
+    // A stall ends on the receive limit alone, not on the connect and receive limits added up.
+    client = makeClient(150, 10000, 2000);
     const started = Date.now();
     const error = await failure(client.getData('/tq-test/me', JsonTypes.Map));
     expect(error.type).toBe(type);
     expect(error.response?.status ?? null).toBe(status);
-    if (faults.stall) expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    if (faults.stall) {
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+      expect(Date.now() - started).toBeLessThan(1500);
+    }
     expect(onClear).not.toHaveBeenCalled();
     setFaults({});
     expect(await client.getData('/tq-test/me', JsonTypes.Map)).toEqual({ userId: 'u-7' });
@@ -208,6 +212,20 @@ describe('against the stand-in gateway', () => {
       ),
     );
     expect(wrong.matchCode('tq-user', 4030)).toBe(true);
+  });
+
+  it('a stalled answer to an uploaded body ends on the receive limit', async () => {
+    setFaults({ stall: true, pathPrefix: '/tq-test' });
+    client = makeClient(150, 10000, 2000);
+    const started = Date.now();
+    const error = await failure(
+      client.postData('/tq-test/echo', JsonTypes.Map, {
+        data: { text: '挖机' },
+        authorizationType: AuthorizationType.none,
+      }),
+    );
+    expect(error.type).toBe(ClientErrorType.receiveTimeout);
+    expect(Date.now() - started).toBeLessThan(1500);
   });
 
   it('a slow answer to an uploaded body is not cut by the send time-out', async () => {

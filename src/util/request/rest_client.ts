@@ -171,18 +171,31 @@ export class RestClient {
     const { connectTimeoutMs, receiveTimeoutMs, sendTimeoutMs } = this.options;
     const hasBody = options.data !== undefined;
     const abort = new AbortController();
-    let sendTimedOut = false;
-    let sendTimer: ReturnType<typeof setTimeout> | undefined;
-    const stopSendTimer = () => {
-      if (sendTimer !== undefined) clearTimeout(sendTimer);
-      sendTimer = undefined;
+    let timedOut: 'send' | 'answer' | null = null;
+    const timers: Record<'send' | 'answer', Timer> = { send: undefined, answer: undefined };
+    const stop = (which: 'send' | 'answer') => {
+      if (timers[which] !== undefined) clearTimeout(timers[which]);
+      timers[which] = undefined;
     };
-    if (hasBody && sendTimeoutMs > 0) {
-      sendTimer = setTimeout(() => {
-        sendTimedOut = true;
+    const start = (which: 'send' | 'answer', ms: number) => {
+      if (ms <= 0) return;
+      timers[which] = setTimeout(() => {
+        timedOut = which;
         abort.abort();
-      }, sendTimeoutMs);
-    }
+      }, ms);
+    };
+    // A browser can't tell connecting from waiting: a request that has been sent (its body
+    // uploaded) gets the receive limit to start answering; an answer that has started may
+    // take the connect and receive limits together.
+    let answerAwaited = false;
+    const awaitAnswer = () => {
+      stop('send');
+      if (answerAwaited) return;
+      answerAwaited = true;
+      start('answer', receiveTimeoutMs);
+    };
+    if (hasBody) start('send', sendTimeoutMs);
+    else awaitAnswer();
     const query = encodeQuery(options.query);
     const url = `${this.baseUrl}${options.path}${query ? `${options.path.includes('?') ? '&' : '?'}${query}` : ''}`;
     const headers: Record<string, string> = { 'Content-Type': this.contentType, ...options.headers };
@@ -205,10 +218,14 @@ export class RestClient {
         signal: abort.signal,
         onUploadProgress: hasBody
           ? (e) => {
-              if (e.total === undefined || e.loaded >= e.total) stopSendTimer();
+              if (e.total === undefined || e.loaded >= e.total) awaitAnswer();
             }
           : undefined,
-        onDownloadProgress: hasBody ? stopSendTimer : undefined,
+        onDownloadProgress: () => {
+          answerAwaited = true;
+          stop('send');
+          stop('answer');
+        },
       });
       raw = {
         status: res.status,
@@ -216,9 +233,10 @@ export class RestClient {
         text: typeof res.data === 'string' ? res.data : res.data == null ? '' : String(res.data),
       };
     } catch (e) {
-      throw this.transportError(e, options, sendTimedOut);
+      throw this.transportError(e, options, timedOut);
     } finally {
-      stopSendTimer();
+      stop('send');
+      stop('answer');
     }
     const contentType = raw.headers['content-type'] ?? '';
     let data: unknown = raw.text;
@@ -255,10 +273,16 @@ export class RestClient {
     return response;
   }
 
-  private transportError(e: unknown, options: RequestOptions, sendTimedOut: boolean): ClientError {
+  private transportError(
+    e: unknown,
+    options: RequestOptions,
+    timedOut: 'send' | 'answer' | null,
+  ): ClientError {
     const what = `${options.method.toUpperCase()} ${maskUrl(options.path)}`;
-    if (sendTimedOut)
+    if (timedOut === 'send')
       return new ClientError(ClientErrorType.sendTimeout, options, `send time-out for ${what}`);
+    if (timedOut === 'answer')
+      return new ClientError(ClientErrorType.receiveTimeout, options, `time-out for ${what}`);
     if (isAxiosError(e)) {
       // Only the code is read: an axios error carries the request's headers, the token among them.
       if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT')
@@ -271,6 +295,8 @@ export class RestClient {
     return new ClientError(ClientErrorType.unknown, options, `request failed for ${what}`);
   }
 }
+
+type Timer = ReturnType<typeof setTimeout> | undefined;
 
 function lowerCaseHeaders(headers: unknown): Record<string, string> {
   const out: Record<string, string> = {};
