@@ -52,6 +52,30 @@ describe('Device.instance', () => {
     expect(storedId()).toBe(third);
   });
 
+  it.each([
+    ['Latin-1 and beyond', '设备-ид-🚜'],
+    ['CR/LF', 'a\r\nX-Injected: 1'],
+    ['control characters', '\u0000\u0007\u001f'],
+    ['2 million characters', 'a'.repeat(2_000_000)],
+    ['an empty text', ''],
+    ['a number', 12345],
+    ['a UUID with a line break', '123e4567-e89b-42d3-a456-426614174000\n'],
+  ])('replaces a stored id with %s by a new one, and stores it', async (_kind, value) => {
+    await StorageUtil.set('DEVICE_ID', value);
+    Device._resetForTest();
+    const { id } = await Device.instance;
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(storedId()).toBe(id);
+    Device._resetForTest();
+    expect((await Device.instance).id).toBe(id);
+  });
+
+  it('keeps a stored id of another installation\'s UUID form', async () => {
+    await StorageUtil.set('DEVICE_ID', '123E4567-E89B-12D3-A456-426614174000');
+    Device._resetForTest();
+    expect((await Device.instance).id).toBe('123E4567-E89B-12D3-A456-426614174000');
+  });
+
   it('gives concurrent first callers one record and writes one id', async () => {
     const writes: string[] = [];
     const set = fakes.preferences.set.bind(fakes.preferences);

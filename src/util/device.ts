@@ -6,6 +6,10 @@ import { UUIDUtil } from './uuid_util.ts';
 
 const deviceIdKey = 'DEVICE_ID';
 
+// The ids this app makes are UUIDs; anything else under the key was damaged and would break the
+// "Ex-Device-Id" header of every request.
+const wellFormedId = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 /** The identity of this installation and a short description of the device. */
 export class Device {
   private static _instance: Device | null = null;
@@ -57,7 +61,7 @@ export class Device {
 
   private static async _loadId(): Promise<string> {
     const stored = await StorageUtil.getOrNull(deviceIdKey, JsonTypes.String);
-    if (stored !== null) return stored;
+    if (stored !== null && wellFormedId.test(stored)) return stored;
     const id = UUIDUtil.random();
     await StorageUtil.set(deviceIdKey, id);
     return id;

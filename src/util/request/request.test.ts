@@ -290,6 +290,20 @@ describe('client headers', () => {
     ]);
   });
 
+  it.each([
+    ['a line break', 'u-1\r\nX-Injected: 1'],
+    ['a control character', 'u-\u0000'],
+    ['non-Latin text', '用户'],
+    ['an oversized value', 'u'.repeat(9000)],
+  ])('leaves out a header value with %s and sends the request with the rest', async (_kind, userId) => {
+    LocalApi._userId = userId;
+    await gatewayClient().getData('/tq-x/a', null, { authorizationType: AuthorizationType.none });
+    const sent = transport.sent[0];
+    expect(transport.header(sent, 'Ex-User-Id')).toBeUndefined();
+    expect(transport.header(sent, 'Ex-Request-Id')).toMatch(/^[0-9a-f-]{36}$/);
+    expect(transport.header(sent, 'Ex-OS-Type')).toBe('android');
+  });
+
   it('fails the request when the device identity cannot be read', async () => {
     fakes.deviceInfo.failWith = new Error('no device');
     const error = await failure(

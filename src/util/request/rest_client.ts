@@ -198,7 +198,7 @@ export class RestClient {
     else awaitAnswer();
     const query = encodeQuery(options.query);
     const url = `${this.baseUrl}${options.path}${query ? `${options.path.includes('?') ? '&' : '?'}${query}` : ''}`;
-    const headers: Record<string, string> = { 'Content-Type': this.contentType, ...options.headers };
+    const headers = headerSafe({ 'Content-Type': this.contentType, ...options.headers });
     let raw: { status: number; headers: Record<string, string>; text: string };
     try {
       const res = await this.transport.request<string>({
@@ -297,6 +297,22 @@ export class RestClient {
 }
 
 type Timer = ReturnType<typeof setTimeout> | undefined;
+
+// Visible ASCII, spaces and tabs, and no more than a server takes in one header line.
+const headerSafeValue = /^[\t\x20-\x7e]{0,8192}$/;
+
+/**
+ * The headers that can go out as they are. A value a browser would refuse (line breaks, control
+ * or non-Latin characters) or a server would reject for its size is left out, so one damaged
+ * value cannot fail every request.
+ */
+export function headerSafe(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (typeof value === 'string' && headerSafeValue.test(value)) out[name] = value;
+  }
+  return out;
+}
 
 function lowerCaseHeaders(headers: unknown): Record<string, string> {
   const out: Record<string, string> = {};
