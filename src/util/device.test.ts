@@ -70,7 +70,7 @@ describe('Device.instance', () => {
     expect((await Device.instance).id).toBe(id);
   });
 
-  it('keeps a stored id of another installation\'s UUID form', async () => {
+  it("keeps a stored id of another installation's UUID form", async () => {
     await StorageUtil.set('DEVICE_ID', '123E4567-E89B-12D3-A456-426614174000');
     Device._resetForTest();
     expect((await Device.instance).id).toBe('123E4567-E89B-12D3-A456-426614174000');
