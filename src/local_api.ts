@@ -67,6 +67,8 @@ export class LocalApi {
   private static get _clears(): number {
     return LoginState.clears;
   }
+  /** The number and SMS code whose token is stored while their check-in is still to succeed. */
+  private static _exchanged: { phoneNumber: string; code: string; clears: number } | null = null;
 
   /** The gateway's refresh operation, installed by the gateway operations when they load. */
   static get refreshOperation(): ((refreshToken: string) => Promise<ServerToken | null>) | null {
@@ -147,12 +149,28 @@ export class LocalApi {
 
   /** Logs in by phone number and SMS code; `timestamp` and `signature` sign the login scene. */
   static async login(phoneNumber: string, code: string, timestamp: number, signature: string): Promise<void> {
-    const { Api } = await gateway();
-    const serverToken = await Api.authPhoneUser(phoneNumber, code, timestamp, signature);
-    await LocalApi.tokenProvider.save(serverToken);
-    const clears = LocalApi._clears;
+    // An SMS code can be exchanged once: when the check-in after a successful exchange failed, a
+    // retry with the same number and code goes on from the stored token instead of sending the
+    // used-up code again.
+    const exchanged = LocalApi._exchanged;
+    let clears: number;
+    if (
+      exchanged?.phoneNumber === phoneNumber &&
+      exchanged.code === code &&
+      exchanged.clears === LocalApi._clears
+    ) {
+      clears = exchanged.clears;
+    } else {
+      LocalApi._exchanged = null;
+      const { Api } = await gateway();
+      const serverToken = await Api.authPhoneUser(phoneNumber, code, timestamp, signature);
+      await LocalApi.tokenProvider.save(serverToken);
+      clears = LocalApi._clears;
+      LocalApi._exchanged = { phoneNumber, code, clears };
+    }
     LocalApi._userId = await LocalApi.tokenProvider.userId();
     await LocalApi._checkIn(clears);
+    LocalApi._exchanged = null;
   }
 
   /** Clears the token; afterwards no user remains, also when nobody was logged in. */
@@ -219,6 +237,7 @@ export class LocalApi {
   /** Back to the state of a fresh process (tests). */
   static _resetForTest(): void {
     LoginState._resetForTest();
+    LocalApi._exchanged = null;
   }
 }
 

@@ -220,6 +220,54 @@ describe('LocalApi.login', () => {
   });
 });
 
+describe('LocalApi.login after a failed check-in', () => {
+  beforeEach(async () => {
+    storeProfile('dev');
+    await LocalApi.init();
+  });
+
+  async function loginFailingCheckIn(phone: string): Promise<{ code: string }> {
+    const codeSign = await SignUtil.sign(SignUtil.scenes.loginCode, [phone]);
+    await Api.sendVerificationCode(phone, codeSign.timestamp, codeSign.signature);
+    const code = gw.state.smsCodes[phone] ?? '';
+    const sign = await SignUtil.sign(SignUtil.scenes.login, [phone, code]);
+    gw.state.faults = { ...gw.state.faults, status: 500, pathPrefix: '/tq-user/frontend/personal/checkin' };
+    await expect(LocalApi.login(phone, code, sign.timestamp, sign.signature)).rejects.toThrow();
+    gw.state.faults = { ...gw.state.faults, status: null, pathPrefix: '' };
+    return { code };
+  }
+
+  const exchanges = () => paths().filter((p) => p.startsWith('/frontend/tokens/phone-user')).length;
+
+  it('a retry with the same code repeats only the check-in, with the stored token', async () => {
+    const { code } = await loginFailingCheckIn(firstUser.phone);
+    expect(exchanges()).toBe(1);
+    const again = await SignUtil.sign(SignUtil.scenes.login, [firstUser.phone, code]);
+    await LocalApi.login(firstUser.phone, code, again.timestamp, again.signature);
+    expect(exchanges()).toBe(1);
+    expect(state()).toEqual([true, firstUser.userId, firstUser.accountId]);
+  });
+
+  it.each([
+    ['another code', (code: string) => [firstUser.phone, code === '111111' ? '222222' : '111111']],
+    ['another number', (code: string) => [secondUser.phone, code]],
+  ])('a retry with %s exchanges again', async (_name, change) => {
+    const { code } = await loginFailingCheckIn(firstUser.phone);
+    const [phone, nextCode] = change(code) as [string, string];
+    const sign = await SignUtil.sign(SignUtil.scenes.login, [phone, nextCode]);
+    await LocalApi.login(phone, nextCode, sign.timestamp, sign.signature).catch(() => {});
+    expect(exchanges()).toBe(2);
+  });
+
+  it('exchanges again once the stored token was cleared', async () => {
+    const { code } = await loginFailingCheckIn(firstUser.phone);
+    await LocalApi.logout();
+    const sign = await SignUtil.sign(SignUtil.scenes.login, [firstUser.phone, code]);
+    await LocalApi.login(firstUser.phone, code, sign.timestamp, sign.signature).catch(() => {});
+    expect(exchanges()).toBe(2);
+  });
+});
+
 describe('LocalApi.logout and the clearing of the token', () => {
   beforeEach(async () => {
     storeProfile('dev');
