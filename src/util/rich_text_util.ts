@@ -1,3 +1,5 @@
+import { displayText } from './display_text.ts';
+
 /**
  * Image sources of emoticons name the app's assets; the HTML renderer maps them to the files it
  * serves (public/emoticon/).
@@ -132,7 +134,7 @@ export class RichTextUtil {
   static toHtml(text: string | null | undefined): string {
     if (text == null || text === '') return '';
     const { newlines, whitespaces } = getPatterns();
-    let html = removeStrayInvisibles(addMarker(text));
+    let html = removeStrayInvisibles(addMarker(displayText(text)));
     html = escapeHtml(html);
     html = replaceEmoticons(html);
     html = html.replace(newlines, '<br/>');

@@ -213,7 +213,7 @@ export function SafeHtml({ html, classStyles, style, className }: SafeHtmlProps)
   return (
     <div
       className={className}
-      style={{ wordBreak: 'break-word', ...style }}
+      style={{ overflowWrap: 'anywhere', ...style }}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup has just been sanitised
       dangerouslySetInnerHTML={{ __html: markup }}
     />

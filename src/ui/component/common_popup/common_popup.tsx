@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { type PopupController, type PopupOwner, showPopup } from '../../util/popup_util.tsx';
 import { ButtonArea } from './button_area.tsx';
 import { ButtonInfo, type CommonPopupController } from './button_info.ts';
-import { DialogCard } from './dialog_card.tsx';
+import { DialogCard, DialogScroll } from './dialog_card.tsx';
 import { TextInfo, TextInfoThemeType } from './text_info.ts';
 import { TitleAreaBlue, TitleAreaOrange, TitleAreaWhite } from './title_area.tsx';
 import './common_popup.css';
@@ -109,7 +109,7 @@ export class CommonPopup extends Component<CommonPopupProps> implements CommonPo
     const { leftBtnInfo, rightBtnInfo, centerBtnInfo, isLeftSmall } = this.props;
     return (
       <DialogCard>
-        {this.header()}
+        <DialogScroll>{this.header()}</DialogScroll>
         <ButtonArea
           owner={this}
           leftBtnInfo={leftBtnInfo}

@@ -14,3 +14,8 @@ export function DialogCard({ className, children }: { className?: string; childr
     </div>
   );
 }
+
+/** The part of a dialog that scrolls when its text is taller than the screen allows. */
+export function DialogScroll({ children }: { children: ReactNode }) {
+  return <div className="cp-scroll">{children}</div>;
+}

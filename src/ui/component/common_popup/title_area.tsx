@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { displayText } from '../../../util/display_text.ts';
 import type { TextInfo } from './text_info.ts';
 import './common_popup.css';
 
@@ -22,7 +23,7 @@ function Line({ info, defaults, line }: { info: TextInfo; defaults: LineDefaults
         fontWeight: defaults.fontWeight,
       }}
     >
-      {info.text}
+      {displayText(info.text)}
     </p>
   );
 }

@@ -1,4 +1,5 @@
 import { getOperatingSystem } from '../../../platform/operating_system.ts';
+import { displayText } from '../../../util/display_text.ts';
 import { cardButtonStyles, cardColors, outlinedCardButton } from '../../style/card_button_styles.ts';
 import { TextButtonStyle } from '../../style/text_button_style.ts';
 import { assetUrl } from '../../widget/image_button.tsx';
@@ -106,7 +107,7 @@ export function FindJobItemView({ state }: { state: FindJobItemState }) {
                 <span className="fji-region">{model.displayRegion}</span>
                 <span className="fji-work-range">{model.workRange}</span>
               </div>
-              <div className="fji-content">{dto.content ?? ''}</div>
+              <div className="fji-content">{displayText(dto.content ?? '')}</div>
               <div className="fji-resume-link">
                 <img src={assetUrl('assets/image/item_vata_icon.png')} alt="" />
                 <span>查看简历</span>
