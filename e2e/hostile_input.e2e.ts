@@ -1,4 +1,4 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { recruitments } from '../dev/gateway/services/gateway_data.ts';
 import { E2E, type PageOptions, prefKey } from './harness.ts';
@@ -85,4 +85,155 @@ describe('long gateway texts', () => {
     expect(Date.now() - started).toBeLessThan(3000);
     expect(errors).toEqual([]);
   });
+});
+
+const phone = '13812345678';
+
+/** Taps "加载失败" until the list shows a card: what a user does when a page fails to load. */
+/** The home page on top (a login puts a new one over the old). */
+const home = (page: Page) => page.locator('.kit-page[data-route="HomePage"]').last();
+
+async function untilCards(page: Page, tabId: string, card: string): Promise<void> {
+  const tab = home(page).getByTestId(tabId);
+  for (let i = 0; i < 20; i++) {
+    if ((await tab.locator(card).count()) > 0) return;
+    const failed = tab.getByText('加载失败', { exact: true });
+    if ((await failed.count()) > 0) await failed.first().tap();
+    await page.waitForTimeout(300);
+  }
+  throw new Error(`no card on ${tabId}`);
+}
+
+async function pull(page: Page, tabId: string): Promise<void> {
+  const scroller = home(page).getByTestId(tabId).locator('.kit-refresh-scroller');
+  await scroller.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('no list');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Records every toast text and how long each loading overlay stays, from inside the page. */
+async function watchOverlays(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[]; __longestLoadingMs: number };
+    w.__toasts = [];
+    w.__longestLoadingMs = 0;
+    let loadingSince: number | null = null;
+    const check = () => {
+      for (const toast of document.querySelectorAll('.kit-toast')) {
+        const text = toast.textContent ?? '';
+        if (text && w.__toasts.at(-1) !== text) w.__toasts.push(text);
+      }
+      const loading = document.querySelector('.kit-loading') !== null;
+      if (loading && loadingSince === null) loadingSince = performance.now();
+      if (loadingSince !== null) {
+        w.__longestLoadingMs = Math.max(w.__longestLoadingMs, performance.now() - loadingSince);
+        if (!loading) loadingSince = null;
+      }
+    };
+    new MutationObserver(check).observe(document.body, { childList: true, subtree: true });
+    setInterval(check, 200);
+  });
+}
+
+const seen = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[]; __longestLoadingMs: number };
+    return { toasts: w.__toasts, longestLoadingMs: w.__longestLoadingMs };
+  });
+
+/** What the browser itself reports about answers with an error status: not the app's errors. */
+const appErrors = (errors: string[]) =>
+  errors.filter((e) => !e.includes('Failed to load resource') && !e.includes('ERR_NAME_NOT_RESOLVED'));
+
+describe('a journey through a faulty gateway', () => {
+  it('start, consent, browse, refresh, load more, switch tabs, a résumé, login and a call', async () => {
+    // every fourth request fails: 500 and an undecodable body in turn
+    e2e.setFaults({ share: 0.25, kinds: ['status', 'malformed'] });
+    const { page, errors } = await open();
+    await page.getByText('同意并继续').click();
+    await page.locator('.kit-page[data-route="HomePage"]').waitFor();
+    await watchOverlays(page);
+
+    await untilCards(page, 'find-driver-tab', '[data-testid="find-driver-item"]');
+    await pull(page, 'find-driver-tab');
+    await untilCards(page, 'find-driver-tab', '[data-testid="find-driver-item"]');
+    for (let i = 0; i < 3; i++) {
+      await home(page)
+        .getByTestId('find-driver-tab')
+        .locator('.kit-refresh-scroller')
+        .evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+      await page.waitForTimeout(500);
+    }
+
+    await home(page).locator('.home-navigation-area').getByText('求职', { exact: true }).click();
+    await untilCards(page, 'find-job-tab', '[data-testid="find-job-item"]');
+    // a résumé needs a login: the login popup comes first; each failed step is tried again
+    const firstCard = home(page)
+      .getByTestId('find-job-tab')
+      .locator('[data-testid="find-job-item"] .fji-card')
+      .first();
+    await firstCard.click();
+    const login = page.locator('.phone-login-page');
+    await login.waitFor();
+    await page.getByPlaceholder('请输入手机号').fill(phone);
+    await page.getByRole('button', { name: '同意隐私协议' }).click();
+    for (let i = 0; i < 10 && !e2e.smsCode(phone); i++) {
+      const send = page.getByTestId('send-code');
+      if ((await send.innerText()) === '获取验证码') await send.click();
+      await page.waitForTimeout(400);
+    }
+    await page.getByPlaceholder('请输入短信验证码').fill(e2e.smsCode(phone) ?? '');
+    for (let i = 0; i < 10 && (await login.count()) > 0; i++) {
+      await page.getByTestId('submit').click();
+      await page.waitForTimeout(600);
+    }
+    await login.waitFor({ state: 'detached' });
+    // a code that was right is never refused afterwards
+    expect((await seen(page)).toasts).not.toContain('验证码错误');
+
+    await home(page).locator('.home-navigation-area').getByText('求职', { exact: true }).click();
+    await untilCards(page, 'find-job-tab', '[data-testid="find-job-item"]');
+    await home(page)
+      .getByTestId('find-job-tab')
+      .locator('[data-testid="find-job-item"] .fji-card')
+      .first()
+      .click();
+    await page.locator('.kit-page[data-route="DriverDetailsPage"]').waitFor();
+    await page.goBack();
+    await page.locator('.kit-page[data-route="DriverDetailsPage"]').waitFor({ state: 'detached' });
+
+    // a call whose number request stalls: the overlay ends with the receive limit and a fixed text
+    await home(page).locator('.home-navigation-area').getByText('招聘', { exact: true }).click();
+    await untilCards(page, 'find-driver-tab', '[data-testid="find-driver-item"]');
+    // the list is shown; from now on the post's own requests never answer
+    e2e.setFaults({ share: 1, kinds: [], stall: true, pathPrefix: '/tq-recruitment/recruitments/' });
+    const call = home(page).getByTestId('find-driver-tab').getByRole('button', { name: '打电话' }).first();
+    await call.click();
+    const confirm = page.getByRole('button', { name: '继续拨打' });
+    if (await confirm.isVisible().catch(() => false)) await confirm.click();
+    await page.locator('.kit-loading').waitFor({ state: 'detached', timeout: 40_000 });
+    e2e.setFaults({ share: 0.25, kinds: ['status', 'malformed'], stall: false, pathPrefix: '' });
+
+    const { toasts, longestLoadingMs } = await seen(page);
+    expect(longestLoadingMs).toBeLessThan(31_000);
+    for (const text of toasts) {
+      // fixed Chinese texts only: no server message, no code word, no "undefined" or "[object"
+      expect(text).toMatch(/^[\u4e00-\u9fff\uff00-\uffef，。！？：:() 0-9a-zA-Z]*$/);
+      expect(text).not.toMatch(/undefined|null|object|Error|error/);
+    }
+    expect(toasts.some((t) => t.startsWith('拨打失败'))).toBe(true);
+    expect(appErrors(errors)).toEqual([]);
+  }, 150_000);
 });

@@ -6,7 +6,7 @@ import { setting } from './env.ts';
 import { verifyJwt } from './jwt.ts';
 import { GatewayError, Reply, type RequestContext, type Router } from './router.ts';
 import { buildRouters } from './services.ts';
-import { type FaultSettings, GatewayState, noFaults } from './state.ts';
+import { type FaultKind, type FaultSettings, GatewayState, noFaults } from './state.ts';
 import { webPage } from './web_pages.ts';
 
 export const gatewayBases = ['/gateway', '/tq-gateway'] as const;
@@ -72,13 +72,27 @@ function queryOf(url: URL): Record<string, string> {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function faultApplies(f: FaultSettings, path: string): boolean {
-  if (f.pathPrefix && !path.startsWith(f.pathPrefix)) return false;
-  return f.share >= 1 || Math.random() < f.share;
+/** Which fault a request gets, if any. The share is spread evenly, so a run is repeatable. */
+function faultFor(
+  f: FaultSettings,
+  path: string,
+  counter: { share: number; turn: number },
+): FaultKind | null {
+  if (f.pathPrefix && !path.startsWith(f.pathPrefix)) return null;
+  if (f.share < 1) {
+    counter.share += Math.max(0, f.share);
+    if (counter.share < 1) return null;
+    counter.share -= 1;
+  }
+  if (f.kinds.length > 0) return f.kinds[counter.turn++ % f.kinds.length] ?? null;
+  if (f.stall) return 'stall';
+  if (f.malformed) return 'malformed';
+  return f.status !== null ? 'status' : null;
 }
 
 export async function startGateway(options: GatewayOptions = {}): Promise<Gateway> {
   const state = new GatewayState();
+  const faultCounter = { share: 0, turn: 0 };
   const { router, rootRouter } = await buildRouters();
   // Services register their seeding hooks when they load, so seed again now that they have.
   state.quiet = options.quiet ?? false;
@@ -111,17 +125,17 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
 
     const f = state.faults;
     if (f.latencyMs > 0) await sleep(f.latencyMs);
-    if (faultApplies(f, path)) {
-      if (f.stall) return; // the socket stays open until the client times out
-      if (f.malformed) {
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end('{"malformed":');
-        return;
-      }
-      if (f.status !== null) {
-        sendJson(res, f.status, { serviceId: 'tq-gateway', code: f.status });
-        return;
-      }
+    const fault = faultFor(f, path, faultCounter);
+    if (fault === 'stall') return; // the socket stays open until the client times out
+    if (fault === 'malformed') {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"malformed":');
+      return;
+    }
+    if (fault === 'status') {
+      const status = f.status ?? 500;
+      sendJson(res, status, { serviceId: 'tq-gateway', code: status });
+      return;
     }
 
     const found = routes.match(req.method ?? 'GET', path);

@@ -21,11 +21,18 @@ export interface FaultSettings {
   malformed: boolean;
   /** Never answer (until the client gives up). */
   stall: boolean;
-  /** Share of requests the fault applies to, 0..1. */
+  /** Share of requests the fault applies to, 0..1: every request while 1, else evenly spread. */
   share: number;
+  /**
+   * When not empty, the faults that take turns on the requests the share picks, instead of the
+   * single fault the flags above name ("status" answers with `status`, 500 when that is null).
+   */
+  kinds: FaultKind[];
   /** Only requests whose gateway path starts with this are affected ("" for all). */
   pathPrefix: string;
 }
+
+export type FaultKind = 'status' | 'malformed' | 'stall';
 
 export const noFaults: FaultSettings = {
   latencyMs: 0,
@@ -33,6 +40,7 @@ export const noFaults: FaultSettings = {
   malformed: false,
   stall: false,
   share: 1,
+  kinds: [],
   pathPrefix: '',
 };
 
