@@ -1,25 +1,11 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { recruitments } from '../dev/gateway/services/gateway_data.ts';
-import { E2E, type PageOptions, prefKey } from './harness.ts';
+import { type PageOptions, prefKey, setupE2E } from './harness.ts';
 
-let e2e: E2E;
-let contexts: BrowserContext[] = [];
-beforeAll(async () => {
-  e2e = await E2E.start();
-});
-afterAll(() => e2e.stop());
-beforeEach(() => e2e.reset());
-afterEach(async () => {
-  await Promise.all(contexts.map((c) => c.close()));
-  contexts = [];
-});
+const e2e = setupE2E();
 
-async function open(options: PageOptions = {}) {
-  const app = await e2e.open(options);
-  contexts.push(app.context);
-  return app;
-}
+const open = (options: PageOptions = {}) => e2e.open(options);
 
 const stored = (value: unknown, version = 1) =>
   JSON.stringify({ value, version, expires: 0, time: Date.now() });
