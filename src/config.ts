@@ -68,6 +68,13 @@ function serverTable(): ReadonlyArray<readonly [string, () => ServerUrls]> {
   ];
 }
 
+/** The original ids of the maker's three WeChat mini programs. */
+export interface WxMiniProgramIds {
+  readonly vorlin: string;
+  readonly vorlin_kz: string;
+  readonly vorlin_qx: string;
+}
+
 /** Each id is read from its build setting when asked for, so one missing setting fails only its reader. */
 interface ServiceIds {
   readonly buglyAndroidAppId: string;
@@ -76,6 +83,7 @@ interface ServiceIds {
   readonly umengIosKey: string;
   readonly wxAppId: string;
   readonly wxUniversalLink: string;
+  readonly wxMiniProgramIds: WxMiniProgramIds;
   readonly jpushKey: string;
   readonly iosAppStoreId: string;
   readonly gaodeKeys: GaodeKeys;
@@ -100,6 +108,13 @@ const serviceTable: Readonly<Record<string, ServiceIds>> = {
     },
     get wxUniversalLink() {
       return setting('VITE_WX_UNIVERSAL_LINK');
+    },
+    get wxMiniProgramIds() {
+      return {
+        vorlin: setting('VITE_WX_MINI_PROGRAM_VORLIN'),
+        vorlin_kz: setting('VITE_WX_MINI_PROGRAM_VORLIN_KZ'),
+        vorlin_qx: setting('VITE_WX_MINI_PROGRAM_VORLIN_QX'),
+      };
     },
     get jpushKey() {
       return setting('VITE_JPUSH_KEY');
@@ -201,6 +216,11 @@ export class Config {
     return origin('VITE_WEB_HOST');
   }
 
+  /** Origin of the resource host (the share thumbnail). */
+  static get resourceHost(): string {
+    return origin('VITE_RESOURCE_HOST');
+  }
+
   private static get services(): ServiceIds {
     const ids = serviceTable[Config.appType];
     if (ids === undefined) throw new Error(`no service ids for ${Config.appType}`);
@@ -223,6 +243,9 @@ export class Config {
   }
   static get wxUniversalLink(): string {
     return Config.services.wxUniversalLink;
+  }
+  static get wxMiniProgramIds(): WxMiniProgramIds {
+    return Config.services.wxMiniProgramIds;
   }
   static get jpushKey(): string {
     return Config.services.jpushKey;

@@ -10,6 +10,7 @@ const proxied = [
   '/tq-gateway',
   '/logger',
   '/__test',
+  '/__dev',
   '/contract.html',
   '/privacy.html',
   '/SDK_list.html',

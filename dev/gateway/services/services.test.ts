@@ -410,6 +410,22 @@ describe('orders', () => {
         .status,
     ).toBe(403);
   });
+  it('credits an order only once the development WeChat reports it paid', async () => {
+    const wallet = async () =>
+      ((await get('/tq-user/frontend/wallets/balance')).body as { paidPoint: number }).paidPoint;
+    const before = await wallet();
+    const order = (await call('POST', '/tq-mall/app/orders/paid-points?paidPointId=pp-30')).body as {
+      prepayid: string;
+    };
+    expect(await wallet()).toBe(before);
+    const pay = () => fetch(`${gw.url}/__dev/wechat-pay/${order.prepayid}`, { method: 'POST' });
+    const first = await pay();
+    expect([first.status, await first.json()]).toEqual([200, { paid: true }]);
+    expect(await wallet()).toBe(before + 32);
+    const again = await pay();
+    expect([again.status, await again.json()]).toEqual([404, { paid: false }]);
+    expect(await wallet()).toBe(before + 32);
+  });
 });
 
 describe('subscriptions', () => {

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { setting } from '../env.ts';
-import { GatewayError, type Router } from '../router.ts';
+import { GatewayError, Reply, type Router } from '../router.ts';
 import type { GatewayState } from '../state.ts';
 import {
   addPointLog,
@@ -236,5 +236,17 @@ export function register(base: Router): void {
     if (!post) throw notFound(serviceId);
     if (post.userId !== user.userId) throw new GatewayError(403, 4030, serviceId);
     return createOrder(ctx.state, user.userId, 'top-positions', id, price(product), postId);
+  });
+}
+
+/**
+ * Development only: what WeChat Pay's notice does on the real server, asked for by the app's
+ * development WeChat when its user taps "支付". Keyed by the order's prepay id.
+ */
+export function registerRoot(base: Router): void {
+  const router = seededRouter(base);
+  router.post('/__dev/wechat-pay/:prepayId', 'none', (ctx) => {
+    const paid = completeOrder(ctx.state, ctx.params.prepayId ?? '');
+    return paid ? { paid } : new Reply(404, { paid });
   });
 }

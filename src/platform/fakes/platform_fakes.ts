@@ -10,7 +10,9 @@ import { setPreferencesForTest } from '../preferences.ts';
 import { setProcessExitForTest } from '../process_exit.ts';
 import { setPushServiceForTest } from '../push.ts';
 import { setSecureStoreForTest } from '../secure_store.ts';
+import { setShareSheetForTest } from '../share_sheet.ts';
 import { setUrlLauncherForTest } from '../url_launcher.ts';
+import { setWechatSdkForTest } from '../wechat_sdk.ts';
 import { AnalyticsFake } from './analytics_fake.ts';
 import { BackgroundWorkerFake } from './background_worker_fake.ts';
 import { CrashReporterFake } from './crash_reporter_fake.ts';
@@ -22,7 +24,9 @@ import { PreferencesFake } from './preferences_fake.ts';
 import { ProcessExitFake } from './process_exit_fake.ts';
 import { PushServiceFake } from './push_fake.ts';
 import { SecureStoreFake } from './secure_store_fake.ts';
+import { ShareSheetFake } from './share_sheet_fake.ts';
 import { UrlLauncherFake } from './url_launcher_fake.ts';
+import { WechatSdkFake } from './wechat_sdk_fake.ts';
 
 export interface PlatformFakes {
   readonly preferences: PreferencesFake;
@@ -37,6 +41,8 @@ export interface PlatformFakes {
   readonly analytics: AnalyticsFake;
   readonly crashReporter: CrashReporterFake;
   readonly push: PushServiceFake;
+  readonly wechat: WechatSdkFake;
+  readonly shareSheet: ShareSheetFake;
 }
 
 /**
@@ -62,6 +68,8 @@ export function installPlatformFakes(os: OperatingSystem = 'android'): PlatformF
     analytics: new AnalyticsFake(),
     crashReporter: new CrashReporterFake(),
     push: new PushServiceFake(),
+    wechat: new WechatSdkFake(),
+    shareSheet: new ShareSheetFake(),
   };
   setOperatingSystemForTest(os);
   setPreferencesForTest(fakes.preferences);
@@ -76,6 +84,8 @@ export function installPlatformFakes(os: OperatingSystem = 'android'): PlatformF
   setAnalyticsForTest(fakes.analytics);
   setCrashReporterForTest(fakes.crashReporter);
   setPushServiceForTest(fakes.push);
+  setWechatSdkForTest(fakes.wechat);
+  setShareSheetForTest(fakes.shareSheet);
   return fakes;
 }
 
@@ -93,4 +103,6 @@ export function uninstallPlatformFakes(): void {
   setAnalyticsForTest(null);
   setCrashReporterForTest(null);
   setPushServiceForTest(null);
+  setWechatSdkForTest(null);
+  setShareSheetForTest(null);
 }

@@ -5,6 +5,7 @@ import type { FindDriverDTO } from '../../../dto/find_driver_dto.ts';
 import { Log } from '../../../log.ts';
 import { Routes } from '../../../routes.ts';
 import { LocationUtil, NoPermissionException } from '../../../util/location/location_util.ts';
+import { Weixin } from '../../../util/weixin/weixin.ts';
 import { ChangeNotifier } from '../../kit/change_notifier.ts';
 import { useRoute } from '../../kit/navigator_view.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
@@ -19,7 +20,6 @@ import {
 } from '../../util/popup_util.tsx';
 import { PublishFindDriverPageArgsStandIn as PublishFindDriverPageArgs } from '../../util/stand_in/publish_find_driver_page_args_stand_in.ts';
 import { StickyUtilStandIn as StickyUtil } from '../../util/stand_in/sticky_util_stand_in.ts';
-import { WeixinStandIn as Weixin } from '../../util/stand_in/weixin_stand_in.ts';
 import { ImageButton } from '../../widget/image_button.tsx';
 import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
 import { DriverFromPageEnum, driverFromPageText } from './driver_from_page.ts';
@@ -126,7 +126,7 @@ export class FindDriverItemState implements FindDriverItemController {
 
   onSharePressed(): void {
     Log.event('e_app_enroll_share_info_btn_click', { params: this.generateParam() });
-    void Weixin.shareCommonToWechat();
+    Weixin.startShareCommon();
   }
 
   async onHowToStickyPressed(): Promise<void> {

@@ -8,11 +8,11 @@ import { installPlatformFakes, uninstallPlatformFakes } from '../../../platform/
 import type { OperatingSystem } from '../../../platform/operating_system.ts';
 import { Routes } from '../../../routes.ts';
 import type { ClientResponse } from '../../../util/request/rest_client.ts';
+import { Weixin } from '../../../util/weixin/weixin.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { DriverDetailsPageArgs } from '../../page/driver_details_page/driver_details_page_args.ts';
 import { CallUtil } from '../../util/call_util.ts';
 import { StickyUtilStandIn } from '../../util/stand_in/sticky_util_stand_in.ts';
-import { WeixinStandIn } from '../../util/stand_in/weixin_stand_in.ts';
 import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
 import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
 import {
@@ -143,7 +143,7 @@ describe('actions', () => {
       (id, o) => void order.push(`${id} ${JSON.stringify(o?.params)}`),
     );
     vi.spyOn(CallUtil, 'callFindJob').mockImplementation(async (_c, id) => void order.push(`call ${id}`));
-    vi.spyOn(WeixinStandIn, 'shareCommonToWechat').mockImplementation(async () => {
+    vi.spyOn(Weixin, 'shareCommonToWechat').mockImplementation(async () => {
       order.push('share j1');
       return true;
     });

@@ -4,13 +4,13 @@ import { PublishType } from '../../../constants.ts';
 import type { FindJobDTO } from '../../../dto/find_job_dto.ts';
 import { Log } from '../../../log.ts';
 import { Routes } from '../../../routes.ts';
+import { Weixin } from '../../../util/weixin/weixin.ts';
 import { useRoute } from '../../kit/navigator_view.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { DriverDetailsPageArgs } from '../../page/driver_details_page/driver_details_page_args.ts';
 import { CallUtil } from '../../util/call_util.ts';
 import { type NavigationContext, showLoadingPopup } from '../../util/popup_util.tsx';
 import { StickyUtilStandIn as StickyUtil } from '../../util/stand_in/sticky_util_stand_in.ts';
-import { WeixinStandIn as Weixin } from '../../util/stand_in/weixin_stand_in.ts';
 import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
 import type { FindJobItemModel } from './find_job_item_model.ts';
 import { FindJobItemView } from './find_job_item_view.tsx';
@@ -90,7 +90,7 @@ export class FindJobItemState implements FindJobItemController {
   onSharePressed(): void {
     Log.event('e_app_apply_share_info_btn_click', { params: this.generateParam() });
     this.widget.onChanged?.();
-    void Weixin.shareCommonToWechat();
+    Weixin.startShareCommon();
   }
 
   async onUpdatePressed(): Promise<void> {

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FindJobDTO } from '../../../dto/find_job_dto.ts';
+import { Weixin } from '../../../util/weixin/weixin.ts';
 import { CallUtil } from '../../util/call_util.ts';
-import { WeixinStandIn } from '../../util/stand_in/weixin_stand_in.ts';
 import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
 import { DriverDetailsPage, DriverDetailsPageArgs } from './driver_details_page.tsx';
 
@@ -69,7 +69,7 @@ describe('DriverDetailsPage', () => {
 
   it('calls through the job-hunting flow and shares without waiting', async () => {
     const call = vi.spyOn(CallUtil, 'callFindJob').mockReturnValue(new Promise(() => {}));
-    const share = vi.spyOn(WeixinStandIn, 'shareCommonToWechat').mockReturnValue(new Promise(() => {}));
+    const share = vi.spyOn(Weixin, 'shareCommonToWechat').mockReturnValue(new Promise(() => {}));
     const dto = await open({});
     fireEvent.click(screen.getByRole('button', { name: '打电话' }));
     expect(call).toHaveBeenCalledWith(stage?.navigator, 'j1', dto);

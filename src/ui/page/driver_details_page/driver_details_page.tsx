@@ -1,8 +1,8 @@
 import { FindJobDTO } from '../../../dto/find_job_dto.ts';
+import { Weixin } from '../../../util/weixin/weixin.ts';
 import { readRequired } from '../../component/find_driver_item/find_driver_item_model.ts';
 import { useRouteArguments } from '../../kit/navigator_view.tsx';
 import { CallUtil } from '../../util/call_util.ts';
-import { WeixinStandIn as Weixin } from '../../util/stand_in/weixin_stand_in.ts';
 import { BaseState, statefulPage } from '../../widget/base_state.tsx';
 import type { DriverDetailsPageArgs } from './driver_details_page_args.ts';
 import { DriverDetailsPageModel } from './driver_details_page_model.ts';
@@ -33,7 +33,7 @@ export class DriverDetailsPageState
   }
 
   onShareButtonPressed(): void {
-    void Weixin.shareCommonToWechat();
+    Weixin.startShareCommon();
   }
 
   onCallButtonPressed(): void {

@@ -11,6 +11,7 @@ import { Routes } from '../../../routes.ts';
 import { type NotificationOpenedHandler, PushUtil } from '../../../util/push_util.ts';
 import { ClientError } from '../../../util/request/client_error.ts';
 import { SubscriptionStatusModel } from '../../../util/subscription/subscription_status.ts';
+import { Weixin } from '../../../util/weixin/weixin.ts';
 import { FindDriverPopup } from '../../component/find_driver_popup/find_driver_popup.tsx';
 import { ModelScope } from '../../kit/model_scope.tsx';
 import { useBackInterceptor } from '../../kit/navigator_view.tsx';
@@ -19,7 +20,6 @@ import { PageUtil } from '../../util/page_util.ts';
 import { type NavigationContext, showLoadingPopup } from '../../util/popup_util.tsx';
 import { StickyUtilStandIn as StickyUtil } from '../../util/stand_in/sticky_util_stand_in.ts';
 import { SubscriptionUtilStandIn as SubscriptionUtil } from '../../util/stand_in/subscription_util_stand_in.ts';
-import { WeixinStandIn as Weixin } from '../../util/stand_in/weixin_stand_in.ts';
 import { BaseState, type Disposable, statefulPage } from '../../widget/base_state.tsx';
 import { LazyIndexedStackModel } from '../../widget/lazy_indexed_stack_model.ts';
 import { HomePageModel } from './home_page_model.ts';
@@ -130,7 +130,7 @@ export class HomePageState extends BaseState<object, HomePageModel> implements H
   }
 
   onNavigationSharePressed(): void {
-    void Weixin.shareCommonToWechat();
+    Weixin.startShareCommon();
   }
 
   onFindJobStickyHintClosePressed(): void {

@@ -12,7 +12,6 @@ import { LocationUtil } from '../../../util/location/location_util.ts';
 import { StatusBarUtil } from '../../../util/status_bar_util.ts';
 import { StorageUtil } from '../../../util/storage/storage_util.ts';
 import { reportUncaughtError } from '../../../util/uncaught_error.ts';
-import { Weixin } from '../../../util/weixin/weixin.ts';
 import { CommonPopupUtil } from '../../component/common_popup/common_popup_util.tsx';
 import { NoticeUtil } from '../../util/notice_util.ts';
 import { PrivacyUtil } from '../../util/privacy_util.ts';
@@ -113,7 +112,8 @@ class _State extends BaseState<object, SplashPageModel> implements SplashPageCon
     // code. Earlier, its compilation delays the notice and update requests, which are on the same path.
     splashPreload.run();
     await this._step(() => LocationUtil.init());
-    await this._step(() => Weixin.init());
+    // the bridge's code comes with the home page's, not in the first screen
+    await this._step(async () => (await import('../../../util/weixin/weixin.ts')).Weixin.init());
     await this._step(() => this._autoLogin());
     await this._step(() => IapUtil.init());
   }
