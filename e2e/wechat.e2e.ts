@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { E2E } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { setupE2E } from './harness.ts';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await E2E.start();
-});
-beforeEach(() => e2e.reset());
-afterAll(() => e2e.stop());
+const e2e = setupE2E();
 
 declare global {
   interface Window {
@@ -16,7 +11,7 @@ declare global {
 
 describe('sharing', () => {
   it('a card shares through the system share sheet when WeChat is not installed; a dismissal is quiet', async () => {
-    const { page, context, errors } = await e2e.open();
+    const { page, errors } = await e2e.open();
     await page.getByText('同意并继续').click();
     const card = page.locator('[data-testid="find-driver-item"][data-post-id="500101"]');
     await card.waitFor();
@@ -41,13 +36,13 @@ describe('sharing', () => {
 
     await card.getByRole('button', { name: '分享' }).click();
     await page.waitForFunction(() => window.__shared?.length === 2);
+    // proves that the dismissal stays quiet: nothing else is waited for
     await page.waitForTimeout(200);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('with WeChat installed the common page goes to a chat with the share context in its query', async () => {
-    const { page, context, errors } = await e2e.open({ path: '/?wechat=installed' });
+    const { page, errors } = await e2e.open({ path: '/?wechat=installed' });
     await page.getByText('同意并继续').click();
     const nav = page.getByTestId('home-navigation-bar');
     await nav.waitFor();
@@ -64,6 +59,5 @@ describe('sharing', () => {
       devicePlatform: 'android',
     });
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DevWechatSdk } from './dev_wechat_sdk.ts';
-import type { WechatPayRequest, WechatResponse } from './wechat_sdk.ts';
+import type { WechatPayRequest, WechatResponse } from './wechat_types.ts';
 
 const request: WechatPayRequest = {
   appId: 'wx0123456789abcdef',

@@ -6,7 +6,7 @@ import type {
   WechatResponseListener,
   WechatSdk,
   WechatShareWebPage,
-} from './wechat_sdk.ts';
+} from './wechat_types.ts';
 
 declare global {
   interface Window {

@@ -5,7 +5,7 @@ import type {
   WechatResponseListener,
   WechatSdk,
   WechatShareWebPage,
-} from '../wechat_sdk.ts';
+} from '../wechat_types.ts';
 
 export type WechatSdkCall =
   | { name: 'register'; appId: string; universalLink: string }

@@ -1,4 +1,4 @@
-import type { WechatMiniProgramType } from '../../platform/wechat_sdk.ts';
+import type { WechatMiniProgramType } from '../../platform/wechat_types.ts';
 
 /** The maker's WeChat mini programs, in declaration order. */
 export enum MiniProgram {

@@ -1,7 +1,8 @@
 import type { OrderDTO } from '../../dto/buy_point_dto.ts';
 import { Log } from '../../log.ts';
 import { getAppLifecycle } from '../../platform/app_lifecycle.ts';
-import { getWechatSdk, type WechatPayRequest, type WechatResponse } from '../../platform/wechat_sdk.ts';
+import { getWechatSdk } from '../../platform/wechat_sdk.ts';
+import type { WechatPayRequest, WechatResponse } from '../../platform/wechat_types.ts';
 
 /** A payment launched and waiting for WeChat's answer. */
 interface PendingPayment {
