@@ -98,11 +98,7 @@ module.exports = {
       name: 'no-circular',
       comment: 'No import circles (dynamic imports count).',
       severity: 'error',
-      // Still open, being broken next: a card calls through CallUtil, whose feedback popup shows the card.
-      from: {
-        pathNot:
-          '^src/ui/(util/call_util[.]ts|component/(call_feedback_popup|find_driver_item|find_job_item)/)',
-      },
+      from: {},
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
@@ -112,17 +108,14 @@ module.exports = {
         '(a page, popup, card or list): its view, and the private parts the view renders, name the ' +
         'state type of the component that renders them. Everywhere else the shared types move down.',
       severity: 'error',
-      from: {
-        path: '^(src/ui/(?:page|component)/[^/]+/)',
-        pathNot: '^src/ui/component/(call_feedback_popup|find_driver_item|find_job_item)/',
-      },
+      from: { path: '^(src/ui/(?:page|component)/[^/]+/)' },
       to: { circular: true, via: { dependencyTypes: ['type-only'], pathNot: '^$1[^/]+$' } },
     },
     {
       name: 'no-circular-type-only-outside-components',
       comment: 'No circle through a type-only import outside the component directories of src/ui/.',
       severity: 'error',
-      from: { pathNot: '^src/ui/(page|component)/[^/]+/|^src/ui/util/call_util[.]ts$' },
+      from: { pathNot: '^src/ui/(page|component)/[^/]+/' },
       to: { circular: true, via: { dependencyTypes: ['type-only'] } },
     },
   ],

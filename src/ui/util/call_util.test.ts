@@ -146,8 +146,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const callDriver = () => CallUtil.callFindDriver(context, 'r1', driverPost, DriverFromPageEnum.driverList);
-const callJob = () => CallUtil.callFindJob(context, 'j1', jobPost);
+const driverCard = 'the called recruitment card';
+const jobCard = 'the called job-hunting card';
+const callDriver = () =>
+  CallUtil.callFindDriver(context, 'r1', driverPost, DriverFromPageEnum.driverList, driverCard);
+const callJob = () => CallUtil.callFindJob(context, 'j1', jobPost, jobCard);
 const driverCount = () => StorageUtil.get('CALL_FIND_DRIVER_COUNT', JsonTypes.int, 0);
 const jobCount = () => StorageUtil.get('CALL_FIND_JOB_COUNT', JsonTypes.int, 0);
 const toasts = () => m.toast.mock.calls.map((c) => c[0]);
@@ -164,7 +167,7 @@ describe('a call that goes through', () => {
     expect(m.event).toHaveBeenCalledWith('e_app_enroll_final_call', {
       params: { fromPage: 'DriverFromPageEnum.driverList', id: 'r1' },
     });
-    expect(m.feedback).toHaveBeenCalledWith(context, driverPost, null);
+    expect(m.feedback).toHaveBeenCalledWith(context, driverPost, null, driverCard);
     expect(loadingAtPopup).toEqual([0]);
     expect(toasts()).toEqual([]);
     expect(m.error).not.toHaveBeenCalled();
@@ -178,7 +181,7 @@ describe('a call that goes through', () => {
     expect(m.jobNumbers).toHaveBeenCalledWith('j1');
     expect(fakes.dialler.dialled).toEqual(['13700137000']);
     expect(m.event).toHaveBeenCalledWith('e_app_apply_final_call', { params: { fromPage: null, id: 'j1' } });
-    expect(m.feedback).toHaveBeenCalledWith(context, null, jobPost);
+    expect(m.feedback).toHaveBeenCalledWith(context, null, jobPost, jobCard);
   });
 
   it('counts every attempt', async () => {

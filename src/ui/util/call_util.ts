@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Api, ApiErrorCode, isApiError } from '../../api.ts';
 import { PublishType } from '../../constants.ts';
 import type { FindDriverDTO } from '../../dto/find_driver_dto.ts';
@@ -65,13 +66,15 @@ class CallRun {
 export class CallUtil {
   /**
    * Calls the poster of a recruitment post. `id` is the post id of the requests, `from` where the
-   * card is shown. Ends once the feedback popup is on screen (or the call stopped).
+   * card is shown, `feedbackCard` the card the feedback popup shows (`findDriverFeedbackCard(dto)`).
+   * Ends once the feedback popup is on screen (or the call stopped).
    */
   static async callFindDriver(
     context: NavigationContext | null,
     id: string,
     dto: FindDriverDTO,
     from: DriverFromPageEnum,
+    feedbackCard: ReactNode,
   ): Promise<void> {
     if (!context) {
       Log.local.verbose('callFindDriver without a navigator');
@@ -95,11 +98,19 @@ export class CallUtil {
     } finally {
       run.holder.close();
     }
-    if (run.dialled) void CallFeedbackPopup.show(context, dto, null);
+    if (run.dialled) void CallFeedbackPopup.show(context, dto, null, feedbackCard);
   }
 
-  /** Calls the poster of a job-hunting post; `id` is the post id of the requests. */
-  static async callFindJob(context: NavigationContext | null, id: string, dto: FindJobDTO): Promise<void> {
+  /**
+   * Calls the poster of a job-hunting post; `id` is the post id of the requests, `feedbackCard` the
+   * card the feedback popup shows (`findJobFeedbackCard(dto)`).
+   */
+  static async callFindJob(
+    context: NavigationContext | null,
+    id: string,
+    dto: FindJobDTO,
+    feedbackCard: ReactNode,
+  ): Promise<void> {
     if (!context) {
       Log.local.verbose('callFindJob without a navigator');
       return;
@@ -121,7 +132,7 @@ export class CallUtil {
     } finally {
       run.holder.close();
     }
-    if (run.dialled) void CallFeedbackPopup.show(context, null, dto);
+    if (run.dialled) void CallFeedbackPopup.show(context, null, dto, feedbackCard);
   }
 
   /** Counts the attempt before anything is asked of the gateway; true = stop. */

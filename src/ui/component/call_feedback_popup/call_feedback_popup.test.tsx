@@ -11,6 +11,8 @@ import { Routes } from '../../../routes.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { PageUtil } from '../../util/page_util.ts';
 import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
+import { findDriverFeedbackCard } from '../find_driver_item/find_driver_item.tsx';
+import { findJobFeedbackCard } from '../find_job_item/find_job_item.tsx';
 import { LongTextInputPopup } from '../long_text_input_popup/long_text_input_popup.tsx';
 import { CallFeedbackPopup } from './call_feedback_popup.tsx';
 
@@ -51,7 +53,8 @@ afterEach(() => {
 
 async function open(driver: FindDriverDTO | null, job: FindJobDTO | null) {
   act(() => {
-    answer = CallFeedbackPopup.show(stage.navigator, driver, job);
+    const card = driver ? findDriverFeedbackCard(driver) : job ? findJobFeedbackCard(job) : null;
+    answer = CallFeedbackPopup.show(stage.navigator, driver, job, card);
   });
   await flush();
 }

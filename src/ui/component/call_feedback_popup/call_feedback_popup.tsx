@@ -44,6 +44,8 @@ export interface CallFeedbackPopupProps {
   readonly controller: PopupController<boolean>;
   readonly findDriverDTO: FindDriverDTO | null;
   readonly findJobDTO: FindJobDTO | null;
+  /** The called post's card as the panel shows it (`findDriverFeedbackCard`, `findJobFeedbackCard`). */
+  readonly calledPost: ReactNode;
 }
 
 class CallFeedbackPopupState implements CallFeedbackPopupController {
@@ -51,6 +53,10 @@ class CallFeedbackPopupState implements CallFeedbackPopupController {
 
   constructor(private readonly widget: CallFeedbackPopupProps) {
     this._model = new CallFeedbackPopupModel(widget.findDriverDTO, widget.findJobDTO, ContentType.step1);
+  }
+
+  get calledPost(): ReactNode {
+    return this.widget.calledPost;
   }
 
   onUsefulPressed(): Promise<void> {
@@ -124,16 +130,22 @@ export function CallFeedbackPopup(props: CallFeedbackPopupProps) {
 }
 
 /**
- * Shows the panel over `context`. Exactly one of the posts is given. Completes with nothing, after a
- * submission or when the barrier or the back key closed the panel.
+ * Shows the panel over `context`. Exactly one of the posts is given, with its card. Completes with
+ * nothing, after a submission or when the barrier or the back key closed the panel.
  */
 CallFeedbackPopup.show = (
   context: NavigationContext,
   findDriverDTO: FindDriverDTO | null,
   findJobDTO: FindJobDTO | null,
+  calledPost: ReactNode,
 ): Promise<boolean | undefined> =>
   showPopupDialog<boolean>(context, (controller) => (
-    <CallFeedbackPopup controller={controller} findDriverDTO={findDriverDTO} findJobDTO={findJobDTO} />
+    <CallFeedbackPopup
+      controller={controller}
+      findDriverDTO={findDriverDTO}
+      findJobDTO={findJobDTO}
+      calledPost={calledPost}
+    />
   ));
 
 // ---------------------------------------------------------------------------------------------

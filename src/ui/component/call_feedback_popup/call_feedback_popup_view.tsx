@@ -1,16 +1,14 @@
-import { type CSSProperties, useMemo } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { DirectionSlideSwitcher } from '../../animation/direction_slide_transition.tsx';
 import { useWatchModel } from '../../kit/model_scope.tsx';
 import { TextButtonStyle } from '../../style/text_button_style.ts';
 import { assetUrl } from '../../widget/image_button.tsx';
-import { DriverFromPageEnum, FindDriverItem } from '../find_driver_item/find_driver_item.tsx';
-import { FindDriverItemModel } from '../find_driver_item/find_driver_item_model.ts';
-import { FindJobFromPageEnum, FindJobItem } from '../find_job_item/find_job_item.tsx';
-import { FindJobItemModel } from '../find_job_item/find_job_item_model.ts';
 import { CallFeedbackPopupModel, ContentType, uselessReasons } from './call_feedback_popup_model.ts';
 
 /** What the panel's buttons call. */
 export interface CallFeedbackPopupController {
+  /** The card of the called post, given by whoever called (the cards sit above this panel). */
+  readonly calledPost: ReactNode;
   onUsefulPressed(): void;
   onUselessPressed(): void;
   onUselessReasonPressed(reason: string): void;
@@ -42,23 +40,10 @@ const reasonButtonStyle: CSSProperties = {
   height: 48,
 };
 
-function CalledPost() {
-  const model = useWatchModel(CallFeedbackPopupModel);
-  const driver = model.findDriverDTO;
-  const job = model.findJobDTO;
-  // the card models are built once for the panel's life
-  const driverModel = useMemo(
-    () => (driver ? new FindDriverItemModel(driver, { contentMaxLines: 2 }) : null),
-    [driver],
-  );
-  const jobModel = useMemo(() => (job ? new FindJobItemModel(job) : null), [job]);
+function CalledPost({ card }: { card: ReactNode }) {
   return (
     <div className="cfp-post">
-      {driverModel ? (
-        <FindDriverItem model={driverModel} from={DriverFromPageEnum.driverList} />
-      ) : jobModel ? (
-        <FindJobItem model={jobModel} from={FindJobFromPageEnum.callFeedbackPopup} />
-      ) : null}
+      {card}
       <div className="cfp-called" data-testid="call-feedback-called">
         <img src={assetUrl('assets/image/find_driver_called.png')} alt="已拨打" />
       </div>
@@ -70,7 +55,7 @@ function Step1({ state }: { state: CallFeedbackPopupController }) {
   return (
     <div className="cfp-panel">
       <p className="cfp-title">已拨打电话信息</p>
-      <CalledPost />
+      <CalledPost card={state.calledPost} />
       <p className="cfp-title">留下拨打反馈，1秒帮助更多朋友</p>
       <p className="cfp-helped">已帮助90万+司机</p>
       <div className="cfp-rounds">

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Api } from '../../../api.ts';
 import { PublishType } from '../../../constants.ts';
 import type { FindDriverDTO } from '../../../dto/find_driver_dto.ts';
@@ -121,7 +121,13 @@ export class FindDriverItemState implements FindDriverItemController {
   async onCallPressed(): Promise<void> {
     Log.event('e_app_enroll_call_btn_click', { params: this.generateParam() });
     this.widget.onBeforeAction?.();
-    await CallUtil.callFindDriver(this.navigationContext, this.model.id, this.dto, this.widget.from);
+    await CallUtil.callFindDriver(
+      this.navigationContext,
+      this.model.id,
+      this.dto,
+      this.widget.from,
+      findDriverFeedbackCard(this.dto),
+    );
   }
 
   onSharePressed(): void {
@@ -227,6 +233,16 @@ export function FindDriverItem(props: FindDriverItemProps) {
   state.widget = props;
   state.ownContext = useRoute()?.navigator ?? null;
   return <FindDriverItemView state={state} />;
+}
+
+/** The card the call feedback popup shows for a called recruitment post: two lines of content. */
+export function findDriverFeedbackCard(dto: FindDriverDTO): ReactNode {
+  return (
+    <FindDriverItem
+      model={new FindDriverItemModel(dto, { contentMaxLines: 2 })}
+      from={DriverFromPageEnum.driverList}
+    />
+  );
 }
 
 // The popup shows this card, expanded, and this card opens it: both live in this file.

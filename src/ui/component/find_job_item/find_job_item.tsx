@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Api } from '../../../api.ts';
 import { PublishType } from '../../../constants.ts';
 import type { FindJobDTO } from '../../../dto/find_job_dto.ts';
@@ -12,7 +12,7 @@ import { CallUtil } from '../../util/call_util.ts';
 import { type NavigationContext, showLoadingPopup } from '../../util/popup_util.tsx';
 import { StickyUtilStandIn as StickyUtil } from '../../util/stand_in/sticky_util_stand_in.ts';
 import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
-import type { FindJobItemModel } from './find_job_item_model.ts';
+import { FindJobItemModel } from './find_job_item_model.ts';
 import { FindJobItemView } from './find_job_item_view.tsx';
 import { PublishFindJobPageArgsStandIn as PublishFindJobPageArgs } from './stand_in/publish_find_job_page_args_stand_in.ts';
 
@@ -84,7 +84,7 @@ export class FindJobItemState implements FindJobItemController {
   onCallPressed(): void {
     Log.event('e_app_apply_call_btn_click', { params: this.generateParam() });
     this.widget.onChanged?.();
-    void CallUtil.callFindJob(this.ownContext, this.model.id, this.dto);
+    void CallUtil.callFindJob(this.ownContext, this.model.id, this.dto, findJobFeedbackCard(this.dto));
   }
 
   onSharePressed(): void {
@@ -127,4 +127,9 @@ export function FindJobItem(props: FindJobItemProps) {
   state.widget = props;
   state.ownContext = useRoute()?.navigator ?? null;
   return <FindJobItemView state={state} />;
+}
+
+/** The card the call feedback popup shows for a called job-hunting post. */
+export function findJobFeedbackCard(dto: FindJobDTO): ReactNode {
+  return <FindJobItem model={new FindJobItemModel(dto)} from={FindJobFromPageEnum.callFeedbackPopup} />;
 }

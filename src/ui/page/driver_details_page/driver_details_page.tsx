@@ -1,6 +1,7 @@
 import { FindJobDTO } from '../../../dto/find_job_dto.ts';
 import { Weixin } from '../../../util/weixin/weixin.ts';
 import { readRequired } from '../../component/find_driver_item/find_driver_item_model.ts';
+import { findJobFeedbackCard } from '../../component/find_job_item/find_job_item.tsx';
 import { useRouteArguments } from '../../kit/navigator_view.tsx';
 import { CallUtil } from '../../util/call_util.ts';
 import { BaseState, statefulPage } from '../../widget/base_state.tsx';
@@ -38,7 +39,7 @@ export class DriverDetailsPageState
 
   onCallButtonPressed(): void {
     const dto = this.model.dto;
-    void CallUtil.callFindJob(this.context, readRequired(() => dto.id) ?? '', dto);
+    void CallUtil.callFindJob(this.context, readRequired(() => dto.id) ?? '', dto, findJobFeedbackCard(dto));
   }
 }
 
