@@ -223,3 +223,23 @@ describe('a journey through a faulty gateway', () => {
     expect(appErrors(errors)).toEqual([]);
   }, 150_000);
 });
+
+describe('a damaged device id', () => {
+  it.each([
+    ['non-Latin-1 text', stored('设备编号🚜')],
+    ['CR/LF', stored('abc\r\nX-Injected: 1')],
+    ['control characters', stored('\u0000\u0001\u001f')],
+    ['2 million characters', stored('a'.repeat(2_000_000))],
+    ['a value that is no stored record', '{broken'],
+  ])('%s under the key: the app starts and lists load, with a new id kept', async (_kind, value) => {
+    const { page, errors } = await open({ localStorage: { ...agreed(), [prefKey('DEVICE_ID')]: value } });
+    await page.getByTestId('find-driver-tab').locator('[data-testid="find-driver-item"]').first().waitFor();
+    const sent = e2e.requests('/tq-recruitment').map((r) => r.headers['ex-device-id']);
+    expect(sent.length).toBeGreaterThan(0);
+    for (const id of sent)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    const kept = await page.evaluate((k) => localStorage.getItem(k), prefKey('DEVICE_ID'));
+    expect(JSON.parse(kept ?? '{}').value).toBe(sent[0]);
+    expect(appErrors(errors)).toEqual([]);
+  });
+});
