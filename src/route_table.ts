@@ -40,7 +40,15 @@ export const routePages: readonly PageEntry[] = [
   },
   { name: 'PointHistoryPage', needLogin: true, args: 'none', load: standIn('PointHistoryPage') },
   { name: 'MyFindDriverPage', needLogin: true, args: 'none', load: standIn('MyFindDriverPage') },
-  { name: 'PublishDriverBioPage', needLogin: true, args: 'optional', load: standIn('PublishDriverBioPage') },
+  {
+    name: 'PublishDriverBioPage',
+    needLogin: true,
+    args: 'optional',
+    load: () =>
+      import('./ui/page/publish_driver_bio_page/publish_driver_bio_page.tsx').then(
+        (m) => m.PublishDriverBioPage,
+      ),
+  },
   {
     name: 'PublishFindDriverPage',
     needLogin: true,

@@ -53,6 +53,34 @@ export class DrivingMachine extends defineRecord('DrivingMachine', {
   roadGrader: field.record(() => BaseMachine).optional(),
 }) {}
 
+/**
+ * Each machine kind of a résumé and the key of its experience record, in the order the résumé form
+ * checks them (平地机 comes 8th here though it is offered last; 铲车 is "forklift", 叉车 is "fork").
+ */
+export const drivingMachineKinds: readonly (readonly [string, keyof DrivingMachine])[] = [
+  ['挖机', 'excavator'],
+  ['铲车', 'forklift'],
+  ['叉车', 'fork'],
+  ['吊车', 'crane'],
+  ['压路机', 'roller'],
+  ['推土机', 'bulldozer'],
+  ['四不像', 'siBuXiang'],
+  ['平地机', 'roadGrader'],
+  ['摊铺机', 'paver'],
+  ['铣刨机', 'milling'],
+  ['自卸车', 'dump'],
+  ['板/挂车', 'dockOrTrailer'],
+  ['卡车', 'truck'],
+  ['罐车', 'tanker'],
+];
+
+const drivingMachineKeys: ReadonlyMap<string, keyof DrivingMachine> = new Map(drivingMachineKinds);
+
+/** The experience key of a machine kind of a résumé; none for any other text. */
+export function drivingMachineKeyOf(kind: string): keyof DrivingMachine | null {
+  return drivingMachineKeys.get(kind) ?? null;
+}
+
 /** The two fields every machine entry starts with; the résumé page reads them from either record. */
 export interface MachineExperience {
   operationLicense: string | null;

@@ -1,9 +1,9 @@
 import { useReducer, useState } from 'react';
 import { PopupAnimations } from '../../animation/popup_animations.tsx';
 import { TextButtonStyle } from '../../style/text_button_style.ts';
-import { Measure } from '../../util/measure.ts';
 import { type PopupController, showPopup } from '../../util/popup_util.tsx';
 import { TextButton } from '../../widget/text_button.tsx';
+import { SelectPanel } from '../single_select_popup/select_panel.tsx';
 import { panelColor, panelPlacement, panelWidth, SelectRow } from '../single_select_popup/select_row.tsx';
 
 export interface MultiSelectPopupProps {
@@ -47,51 +47,32 @@ export function MultiSelectPopup({ controller, selected, all }: MultiSelectPopup
     rebuild();
   };
   return (
-    <div
-      data-testid="multi-select-popup"
-      style={{
-        width: panelWidth,
-        height: Measure.screenHeight,
-        background: panelColor,
-        boxSizing: 'border-box',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <SelectPanel
+      testId="multi-select-popup"
+      width={panelWidth}
+      background={panelColor}
+      heading="可以根据情况选多个"
+      gap={18}
+      done={
+        <TextButton
+          style={doneStyle}
+          onPressed={() => state._controller.dismiss(state._tempList)}
+          css={{ fontSize: 18, fontWeight: 500, flexShrink: 0 }}
+        >
+          {multiSelectDoneLabel(state._tempList)}
+        </TextButton>
+      }
     >
-      <p style={{ margin: '18px 0 0', color: '#000000', fontSize: 14, fontWeight: 400, textAlign: 'center' }}>
-        可以根据情况选多个
-      </p>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '18px 36px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 18,
-        }}
-      >
-        {state._allList.map((item) => (
-          <SelectRow
-            key={item}
-            text={item}
-            selected={state._tempList.includes(item)}
-            minHeight={state.rowHeight}
-            onPressed={() => toggle(item)}
-          />
-        ))}
-      </div>
-      <TextButton
-        style={doneStyle}
-        onPressed={() => state._controller.dismiss(state._tempList)}
-        css={{ fontSize: 18, fontWeight: 500, flexShrink: 0 }}
-      >
-        {multiSelectDoneLabel(state._tempList)}
-      </TextButton>
-    </div>
+      {state._allList.map((item) => (
+        <SelectRow
+          key={item}
+          text={item}
+          selected={state._tempList.includes(item)}
+          minHeight={state.rowHeight}
+          onPressed={() => toggle(item)}
+        />
+      ))}
+    </SelectPanel>
   );
 }
 

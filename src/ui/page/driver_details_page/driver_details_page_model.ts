@@ -2,6 +2,7 @@ import {
   type BaseMachine,
   type DriverBioDTO,
   type DrivingMachine,
+  drivingMachineKeyOf,
   MachineExcavator,
 } from '../../../dto/driver_bio_dto.ts';
 import type { FindJobDTO } from '../../../dto/find_job_dto.ts';
@@ -9,30 +10,12 @@ import { RichTextUtil } from '../../../util/rich_text_util.ts';
 import { escapeHtml, readRequired } from '../../component/find_driver_item/find_driver_item_model.ts';
 import { ChangeNotifier } from '../../kit/change_notifier.ts';
 
-/** Machine names of a résumé and the experience record each one reads. */
-const dealMachines: ReadonlyMap<string, keyof DrivingMachine> = new Map<string, keyof DrivingMachine>([
-  ['挖机', 'excavator'],
-  ['铲车', 'forklift'],
-  ['叉车', 'fork'],
-  ['吊车', 'crane'],
-  ['压路机', 'roller'],
-  ['推土机', 'bulldozer'],
-  ['摊铺机', 'paver'],
-  ['铣刨机', 'milling'],
-  ['自卸车', 'dump'],
-  ['板/挂车', 'dockOrTrailer'],
-  ['罐车', 'tanker'],
-  ['四不像', 'siBuXiang'],
-  ['卡车', 'truck'],
-  ['平地机', 'roadGrader'],
-]);
-
 /** The experience record of a machine name; none for a name the résumé doesn't know. */
 export function buildDealMachine(
   drivingMachine: DrivingMachine | null | undefined,
   name: string,
 ): MachineExcavator | BaseMachine | null {
-  const key = dealMachines.get(name);
+  const key = drivingMachineKeyOf(name);
   if (!drivingMachine || !key) return null;
   return (drivingMachine[key] as MachineExcavator | BaseMachine | null | undefined) ?? null;
 }

@@ -1,0 +1,121 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { driverIdentity, identities, users } from '../dev/gateway/services/gateway_data.ts';
+import { E2E } from './harness.ts';
+import { loginAs } from './login_helper.ts';
+
+const DEMO = '/dev/pages/publish_demo.html';
+/** An operator with a job-hunting post (700110) and a contact phone of its own. */
+const operator = '10004';
+
+let e2e: E2E;
+beforeAll(async () => {
+  e2e = await E2E.start();
+});
+afterAll(() => e2e.stop());
+beforeEach(() => {
+  e2e.reset();
+  // this operator starts without a résumé
+  const list = identities(e2e.gateway.state);
+  list.splice(
+    list.findIndex((i) => i.userId === operator),
+    1,
+  );
+});
+
+const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'));
+const row = (page: Page, title: string) =>
+  page.locator(`.kit-page[data-route="PublishDriverBioPage"] [data-row="${title}"]`);
+const toast = (page: Page, text: string) => page.locator('.kit-overlay').getByText(text, { exact: true });
+
+/** The résumé as the job-seeker tab shows it: the own post's card in the header opens the résumé page. */
+async function openOwnResume(page: Page) {
+  await page.goto(`${e2e.url}/`);
+  await page.locator('.kit-page[data-route="HomePage"]').waitFor();
+  await page.locator('.home-navigation-area').getByText('求职', { exact: true }).click();
+  const tab = page.getByTestId('find-job-tab');
+  await tab.getByTestId('my-latest').getByText('查看', { exact: true }).click();
+  await page.getByTestId('my-latest-popup').locator('[data-testid="find-job-item"]').click();
+  return page.getByTestId('driver-details-page');
+}
+
+describe('the résumé editor', () => {
+  it('an operator without a résumé fills one in, saves it, sees it on the job-seeker tab and finds it again', async () => {
+    const { page, errors } = await e2e.open({ localStorage: loginAs(e2e, operator).storage });
+    await page.getByText('同意并继续').click();
+    await page.locator('.kit-page[data-route="HomePage"]').waitFor();
+    const before = await openOwnResume(page);
+    await before.waitFor();
+    expect(await before.getByTestId('ddp-machine').count()).toBe(0);
+
+    // the job-hunting form's résumé line, as the development page reproduces it
+    await page.goto(`${e2e.url}${DEMO}`);
+    await expect.poll(() => page.getByTestId('bio-line').textContent()).toBe('暂无简历、点此添加');
+    await page.getByRole('button', { name: '求职表单' }).click();
+    const editor = page.locator('.kit-page[data-route="PublishDriverBioPage"]');
+    await editor.getByText('30秒完善自己的简历，快速找到工作').waitFor();
+    await expect.poll(() => row(page, '联系电话').locator('button').textContent()).toBe('13600136001');
+    expect(await editor.getByText('跳过', { exact: true }).isVisible()).toBe(true);
+
+    await editor.getByText('点此提交').click();
+    await toast(page, '请填写姓名').waitFor();
+    expect(await row(page, '姓名').locator('.pdb-row-title').getAttribute('data-invalid')).toBe('true');
+
+    await editor.getByPlaceholder('请输入姓名').fill('赵师傅');
+    await row(page, '是否兼职').getByText('没兼职').click();
+    await row(page, '保险').getByText('有', { exact: true }).click();
+    await row(page, '工作范围').getByText('省内可去').click();
+    await editor.getByPlaceholder('点击选择').fill('8000');
+    await row(page, '接受晚班').getByText('接受', { exact: true }).click();
+    await row(page, '准驾机型').getByText('添加').click();
+    const machines = page.getByTestId('multi-select-popup');
+    await machines.getByText('吊车', { exact: true }).click();
+    await machines.getByText('完成（1）').click();
+    await editor.getByText('吊车经验').waitFor();
+    await editor.locator('[data-machine="吊车"] [data-row="驾龄"]').getByText('点击选择').click();
+    const ages = page.getByTestId('select-driver-age-popup');
+    await ages.getByText('3-5年').click();
+    await ages.getByText('完成').click();
+    await editor.locator('[data-machine="吊车"] [data-row="操作证"]').getByText('有证').click();
+    await page.screenshot({ path: 'reports/shots/publish_driver_bio_page.png' });
+    await editor.getByText('点此提交').click();
+
+    await toast(page, '发布简历成功').waitFor();
+    await expect.poll(() => page.getByTestId('answers').textContent()).toBe('求职表单: true');
+    await expect.poll(() => page.getByTestId('bio-line').textContent()).toBe('附带简历、在此修改');
+    const stored = driverIdentity(e2e.gateway.state, operator);
+    expect(stored?.name).toBe('赵师傅');
+    expect(stored?.driverBio).toMatchObject({
+      isPartTime: '没兼职',
+      insurance: '有',
+      workRange: '省内可去',
+      salaryExpectation: '8000',
+      acceptNightShift: true,
+      machines: ['吊车'],
+      drivingMachine: { crane: { operationLicense: '有证', drivingExperience: '3-5年' } },
+    });
+    // the contact phone was set already, so it is not stored again
+    expect(e2e.requests('/gateway/tq-user/frontend/personal/contact-phone')).toHaveLength(0);
+    expect(users(e2e.gateway.state).find((u) => u.userId === operator)?.contactPhoneNumber).toBe(
+      '13600136001',
+    );
+
+    const after = await openOwnResume(page);
+    await after.locator('.ddp-name').getByText('赵师傅').waitFor();
+    expect(await after.getByTestId('ddp-machine').textContent()).toContain('吊车');
+
+    // the personal centre's "修改信息" opens the editor on the stored résumé
+    await page.goto(`${e2e.url}${DEMO}`);
+    await expect.poll(() => page.getByTestId('bio-line').textContent()).toBe('附带简历、在此修改');
+    await page.getByRole('button', { name: '个人中心' }).click();
+    await expect.poll(() => editor.getByPlaceholder('请输入姓名').inputValue()).toBe('赵师傅');
+    expect(await editor.getByPlaceholder('点击选择').inputValue()).toBe('8000');
+    expect(await editor.locator('[data-machine="吊车"] [data-row="驾龄"] .pdb-selection').textContent()).toBe(
+      '3-5年;',
+    );
+    expect(await row(page, '保险').locator('[data-selected="true"]').textContent()).toBe('有');
+    expect(await editor.getByText('跳过', { exact: true }).count()).toBe(0);
+    expect(appErrors(errors)).toEqual([]);
+    await page.context().close();
+  });
+});

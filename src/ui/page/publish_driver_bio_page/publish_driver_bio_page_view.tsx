@@ -1,0 +1,455 @@
+import { type ChangeEvent, type MouseEvent, type ReactNode, useRef } from 'react';
+import type { TextEditingController } from '../../component/bind_phone_number_popup/text_editing_controller.ts';
+import { limitGraphemes } from '../../component/long_text_input_popup/grapheme_text.ts';
+import { useSelectModel } from '../../kit/model_scope.tsx';
+import { useNotifier } from '../../kit/use_notifier.ts';
+import { TextButtonStyle } from '../../style/text_button_style.ts';
+import { Keyboard } from '../../util/keyboard.ts';
+import { TextButton } from '../../widget/text_button.tsx';
+import { PageScaffold, TitleBar, TitleBarTheme } from '../../widget/title_bar.tsx';
+import { DriverBioOptions, excavatorKind } from './driver_bio_options.ts';
+import type { ExcavatorModel } from './machine_model.ts';
+import type { PublishDriverBioPageController } from './publish_driver_bio_page.tsx';
+import { PublishDriverBioPageModel } from './publish_driver_bio_page_model.ts';
+import './publish_driver_bio_page.css';
+
+const blue = '#4995F7';
+/** The name and salary fields stop accepting input at this many characters. */
+export const driverBioFieldLimit = 11;
+
+const selectedOption = TextButtonStyle.from({ backgroundColor: blue, primary: '#FFFFFF', borderRadius: 6 });
+const plainOption = TextButtonStyle.from({
+  backgroundColor: '#FFFFFF',
+  primary: '#5F5F5F',
+  sideColor: '#D9D9D9',
+  borderRadius: 6,
+});
+const outlinedButton = TextButtonStyle.from({
+  backgroundColor: '#FFFFFF',
+  primary: blue,
+  sideColor: blue,
+  borderRadius: 6,
+  minimumSize: { width: 72, height: 30 },
+});
+const addMachineButton = TextButtonStyle.from({
+  backgroundColor: blue,
+  primary: '#FFFFFF',
+  borderRadius: 6,
+  minimumSize: { width: 180, height: 30 },
+});
+const deleteButton = TextButtonStyle.from({ primary: blue, padding: '0 12px' });
+const skipButton = TextButtonStyle.from({ backgroundColor: '#C4C4C4', primary: '#FFFFFF', borderRadius: 0 });
+const submitButton = TextButtonStyle.from({
+  backgroundColor: '#52C41A',
+  primary: '#FFFFFF',
+  borderRadius: 0,
+});
+
+type Select<T> = (m: PublishDriverBioPageModel) => T;
+
+/** A selection's text: every value followed by ";". */
+export function selectionText(values: readonly string[] | null | undefined): string {
+  return (values ?? []).map((v) => `${v};`).join('');
+}
+
+function Title({ title, required, valid }: { title: string; required: boolean; valid: Select<boolean> }) {
+  const isValid = useSelectModel(PublishDriverBioPageModel, valid);
+  return (
+    <div className="pdb-row-title" data-invalid={required && !isValid}>
+      <span className="pdb-star">{required ? '*' : '\u00A0'}</span>
+      {title}
+    </div>
+  );
+}
+
+const alwaysValid: Select<boolean> = () => true;
+
+function Row({
+  title,
+  required = true,
+  valid = alwaysValid,
+  children,
+}: {
+  title: string;
+  required?: boolean;
+  valid?: Select<boolean>;
+  children: ReactNode;
+}) {
+  return (
+    <div className="pdb-row" data-row={title}>
+      <Title title={title} required={required} valid={valid} />
+      <div className="pdb-row-value">{children}</div>
+    </div>
+  );
+}
+
+/** One button per label in the columns from the right; the chosen one is blue. */
+function Options({
+  labels,
+  value,
+  onPressed,
+}: {
+  labels: readonly string[];
+  value: Select<string | null>;
+  onPressed: (label: string) => void;
+}) {
+  const current = useSelectModel(PublishDriverBioPageModel, value);
+  return (
+    <>
+      {labels.length < 3 && <span />}
+      {labels.map((label) => (
+        <TextButton
+          key={label}
+          style={label === current ? selectedOption : plainOption}
+          onPressed={() => onPressed(label)}
+          css={{ height: 30, fontSize: 14 }}
+        >
+          <span data-selected={label === current}>{label}</span>
+        </TextButton>
+      ))}
+    </>
+  );
+}
+
+function Selection({ values, onPressed }: { values: Select<string>; onPressed: () => void }) {
+  const text = useSelectModel(PublishDriverBioPageModel, values);
+  return (
+    <>
+      <span className="pdb-selection">{text}</span>
+      <TextButton style={outlinedButton} onPressed={onPressed} css={{ fontSize: 13 }}>
+        点击选择
+      </TextButton>
+    </>
+  );
+}
+
+/** A field bound to a text controller, cut at `max` characters once an input method has composed its text. */
+function ControllerInput({
+  controller,
+  max,
+  digitsOnly = false,
+  placeholder,
+  className,
+}: {
+  controller: TextEditingController;
+  max: number;
+  digitsOnly?: boolean;
+  placeholder: string;
+  className: string;
+}) {
+  const { text } = useNotifier(controller);
+  const composing = useRef(false);
+  const accept = (next: string) => {
+    const clean = digitsOnly ? next.replace(/\D+/g, '') : next.replace(/[\r\n]+/g, '');
+    controller.text = limitGraphemes(controller.text, clean, max);
+  };
+  return (
+    <input
+      className={className}
+      value={text}
+      placeholder={placeholder}
+      inputMode={digitsOnly ? 'numeric' : 'text'}
+      enterKeyHint="done"
+      onCompositionStart={() => {
+        composing.current = true;
+      }}
+      onCompositionEnd={(e) => {
+        composing.current = false;
+        accept(e.currentTarget.value);
+      }}
+      onChange={(e: ChangeEvent<HTMLInputElement>) => {
+        if (composing.current) controller.text = e.target.value;
+        else accept(e.target.value);
+      }}
+    />
+  );
+}
+
+function PhoneValue({ onPressed }: { onPressed: () => void }) {
+  const phone = useSelectModel(PublishDriverBioPageModel, (m) => m.phone);
+  return (
+    <button type="button" className="pdb-box pdb-phone" onClick={onPressed}>
+      {phone ?? ''}
+    </button>
+  );
+}
+
+function NamePhoneArea({ controller }: { controller: PublishDriverBioPageController }) {
+  return (
+    <div className="pdb-area">
+      <Row title="姓名" valid={(m) => m.nameValid}>
+        <div className="pdb-wide">
+          <ControllerInput
+            controller={controller._nameController}
+            max={driverBioFieldLimit}
+            placeholder="请输入姓名"
+            className="pdb-box pdb-name"
+          />
+        </div>
+      </Row>
+      <Row title="联系电话" valid={(m) => m.phoneValid}>
+        <div className="pdb-wide">
+          <PhoneValue onPressed={() => controller.onBindPhonePressed()} />
+        </div>
+      </Row>
+      <Row title="是否兼职" valid={(m) => m.partTimeJobValid}>
+        <Options
+          labels={DriverBioOptions.partTimeJob}
+          value={(m) => m.partTimeJob}
+          onPressed={(l) => controller.onPartTimeJobPressed(l)}
+        />
+      </Row>
+      <Row title="保险" valid={(m) => m.insuranceValid}>
+        <Options
+          labels={DriverBioOptions.insurance}
+          value={(m) => m.insurance}
+          onPressed={(l) => controller.onInsurancePressed(l)}
+        />
+      </Row>
+    </div>
+  );
+}
+
+function JobIntentionArea({ controller }: { controller: PublishDriverBioPageController }) {
+  return (
+    <div className="pdb-area">
+      <div className="pdb-group-title">求职意向</div>
+      <Row title="工作范围" valid={(m) => m.scopeWorkValid}>
+        <Options
+          labels={DriverBioOptions.scopeWork}
+          value={(m) => m.scopeWork}
+          onPressed={(l) => controller.onScopeWorkPressed(l)}
+        />
+      </Row>
+      <Row title="期望薪资" valid={(m) => m.moneyValid}>
+        <div className="pdb-wide pdb-salary">
+          <ControllerInput
+            controller={controller._moneyController}
+            max={driverBioFieldLimit}
+            digitsOnly
+            placeholder="点击选择"
+            className="pdb-salary-input"
+          />
+          <span className="pdb-unit">元/月</span>
+        </div>
+      </Row>
+      <Row title="接受晚班" valid={(m) => m.eveningJobValid}>
+        <Options
+          labels={DriverBioOptions.eveningJob}
+          value={(m) => m.eveningJob}
+          onPressed={(l) => controller.onEveningJobPressed(l)}
+        />
+      </Row>
+    </div>
+  );
+}
+
+const excavatorOf = (m: PublishDriverBioPageModel): ExcavatorModel | null => m.excavator;
+
+function ExcavatorExperience({ controller }: { controller: PublishDriverBioPageController }) {
+  return (
+    <>
+      <Row title="设备类型" valid={(m) => excavatorOf(m)?.excavatorTypeListValid ?? true}>
+        <Selection
+          values={(m) => selectionText(excavatorOf(m)?.excavatorTypeList)}
+          onPressed={() => controller.onExcavatorTypePressed()}
+        />
+      </Row>
+      <Row title="操作证" valid={(m) => excavatorOf(m)?.operationCardValid ?? true}>
+        <Options
+          labels={DriverBioOptions.operationCard}
+          value={(m) => excavatorOf(m)?.operationCard ?? null}
+          onPressed={(l) => controller.onOperationCardPressed(excavatorKind, l)}
+        />
+      </Row>
+      <Row title="操作方向" valid={(m) => excavatorOf(m)?.operationDirectionValid ?? true}>
+        <Options
+          labels={DriverBioOptions.excavatorDirection}
+          value={(m) => excavatorOf(m)?.operationDirection ?? null}
+          onPressed={(l) => controller.onExcavatorDirectionPressed(l)}
+        />
+      </Row>
+      <Row title="驾龄" valid={(m) => excavatorOf(m)?.drivingAgeValid ?? true}>
+        <Selection
+          values={(m) => selectionText(excavatorOf(m)?.drivingAge ? [excavatorOf(m)?.drivingAge ?? ''] : [])}
+          onPressed={() => controller.onDrivingAgePressed(excavatorKind)}
+        />
+      </Row>
+      <Row title="打炮头" valid={(m) => excavatorOf(m)?.daPaoTouValid ?? true}>
+        <Options
+          labels={DriverBioOptions.daPaoTou}
+          value={(m) => excavatorOf(m)?.daPaoTou ?? null}
+          onPressed={(l) => controller.onDaPaoTouPressed(l)}
+        />
+      </Row>
+    </>
+  );
+}
+
+function OtherMachineExperience({
+  kind,
+  controller,
+}: {
+  kind: string;
+  controller: PublishDriverBioPageController;
+}) {
+  const entry = (m: PublishDriverBioPageModel) => m.getMachineModel(kind);
+  return (
+    <>
+      <Row title="驾龄" valid={(m) => entry(m)?.drivingAgeValid ?? true}>
+        <Selection
+          values={(m) => {
+            const age = entry(m)?.drivingAge;
+            return selectionText(age ? [age] : []);
+          }}
+          onPressed={() => controller.onDrivingAgePressed(kind)}
+        />
+      </Row>
+      <Row title="操作证" valid={(m) => entry(m)?.operationCardValid ?? true}>
+        <Options
+          labels={DriverBioOptions.operationCard}
+          value={(m) => entry(m)?.operationCard ?? null}
+          onPressed={(l) => controller.onOperationCardPressed(kind, l)}
+        />
+      </Row>
+    </>
+  );
+}
+
+function MachineSection({ kind, controller }: { kind: string; controller: PublishDriverBioPageController }) {
+  return (
+    <div className="pdb-area pdb-machine" data-machine={kind}>
+      <div className="pdb-machine-title">
+        <span className="pdb-mark" />
+        <span className="pdb-machine-name">{kind}经验</span>
+        <TextButton
+          style={deleteButton}
+          onPressed={() => controller.onDeleteMachinePressed(kind)}
+          css={{ height: 30 }}
+        >
+          点此删除
+        </TextButton>
+      </div>
+      {kind === excavatorKind ? (
+        <ExcavatorExperience controller={controller} />
+      ) : (
+        <OtherMachineExperience kind={kind} controller={controller} />
+      )}
+    </div>
+  );
+}
+
+const sameList = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
+
+function MachineArea({ controller }: { controller: PublishDriverBioPageController }) {
+  const machines = useSelectModel(PublishDriverBioPageModel, (m) => m.machines, sameList);
+  const hasMachines = useSelectModel(PublishDriverBioPageModel, (m) => m.hasMachines);
+  if (!hasMachines) {
+    return (
+      <div className="pdb-machine-area">
+        <div className="pdb-gap" />
+        <div className="pdb-area">
+          <Row title="准驾机型" valid={(m) => m.machinesValid}>
+            <span />
+            <span />
+            <TextButton
+              style={outlinedButton}
+              onPressed={() => controller.onSelectMachinePressed()}
+              css={{ fontSize: 13 }}
+            >
+              添加
+            </TextButton>
+          </Row>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="pdb-machine-area">
+      {machines.map((kind) => (
+        <MachineSection key={kind} kind={kind} controller={controller} />
+      ))}
+      <div className="pdb-add-band">
+        <TextButton
+          style={addMachineButton}
+          onPressed={() => controller.onSelectMachinePressed()}
+          css={{ fontSize: 14 }}
+        >
+          添加准驾机械
+        </TextButton>
+      </div>
+    </div>
+  );
+}
+
+function AddScoreSkillArea({ controller }: { controller: PublishDriverBioPageController }) {
+  return (
+    <div className="pdb-area">
+      <div className="pdb-group-title">加分技能</div>
+      <Row title="维修保养" required={false}>
+        <Options
+          labels={DriverBioOptions.maintenance}
+          value={(m) => m.maintenance}
+          onPressed={(l) => controller.onMaintenancePressed(l)}
+        />
+      </Row>
+      <Row title="拖车驾驶" required={false}>
+        <Options
+          labels={DriverBioOptions.trailer}
+          value={(m) => m.trailer}
+          onPressed={(l) => controller.onTrailerPressed(l)}
+        />
+      </Row>
+      <Row title="技能" required={false}>
+        <Selection values={(m) => selectionText(m.skillList)} onPressed={() => controller.onSkillPressed()} />
+      </Row>
+    </div>
+  );
+}
+
+function BottomBar({ controller }: { controller: PublishDriverBioPageController }) {
+  const showSkip = useSelectModel(PublishDriverBioPageModel, (m) => m.showSkip);
+  return (
+    <div className="pdb-bottom">
+      {showSkip && (
+        <TextButton style={skipButton} onPressed={() => controller.onSkipPressed()} css={{ flex: 1 }}>
+          跳过
+        </TextButton>
+      )}
+      <TextButton style={submitButton} onPressed={() => controller.onSubmitPressed()} css={{ flex: 2 }}>
+        点此提交
+      </TextButton>
+    </div>
+  );
+}
+
+/** A tap outside the fields and buttons takes the focus from the field being typed in. */
+function closeKeyboardOutsideControls(event: MouseEvent<HTMLDivElement>): void {
+  const target = event.target as Element | null;
+  if (target?.closest('input, button')) return;
+  Keyboard.closeKeyboard();
+}
+
+/** The résumé form: name and phone, job intention, machine kinds, bonus skills, and the bottom bar. */
+export function PublishDriverBioPageView({ controller }: { controller: PublishDriverBioPageController }) {
+  const theme = TitleBarTheme.white;
+  return (
+    <PageScaffold theme={theme} titleBar={<TitleBar theme={theme} title="发布简历" />}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the page's background only closes the keyboard */}
+      <div className="pdb" onClick={closeKeyboardOutsideControls}>
+        <div className="pdb-content">
+          <div className="pdb-top">30秒完善自己的简历，快速找到工作</div>
+          <NamePhoneArea controller={controller} />
+          <div className="pdb-gap" />
+          <JobIntentionArea controller={controller} />
+          <MachineArea controller={controller} />
+          <div className="pdb-gap" />
+          <AddScoreSkillArea controller={controller} />
+          <div className="pdb-gap" />
+        </div>
+        <BottomBar controller={controller} />
+      </div>
+    </PageScaffold>
+  );
+}
