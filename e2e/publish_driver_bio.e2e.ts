@@ -1,20 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { driverIdentity, identities, users } from '../dev/gateway/services/gateway_data.ts';
-import { E2E } from './harness.ts';
+import { setupE2E } from './harness.ts';
 import { loginAs } from './login_helper.ts';
 
 const DEMO = '/dev/pages/publish_demo.html';
 /** An operator with a job-hunting post (700110) and a contact phone of its own. */
 const operator = '10004';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await E2E.start();
-});
-afterAll(() => e2e.stop());
+const e2e = setupE2E();
 beforeEach(() => {
-  e2e.reset();
   // this operator starts without a résumé
   const list = identities(e2e.gateway.state);
   list.splice(
@@ -116,6 +111,5 @@ describe('the résumé editor', () => {
     expect(await row(page, '保险').locator('[data-selected="true"]').textContent()).toBe('有');
     expect(await editor.getByText('跳过', { exact: true }).count()).toBe(0);
     expect(appErrors(errors)).toEqual([]);
-    await page.context().close();
   });
 });
