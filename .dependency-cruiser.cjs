@@ -81,6 +81,26 @@ module.exports = {
       to: { path: '^src/route_table[.]ts$' },
     },
     {
+      name: 'pages-opened-by-name',
+      comment:
+        'A page is opened by its route name (Routes.navigateTo), so its code stays lazily loaded: ' +
+        'outside the route table, import at most its argument record (<page>_args.ts) or its types.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/ui/page/|^src/route_table[.]ts$' },
+      to: { path: '^src/ui/page/[^/]+/[^/]+_page[.]tsx$', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'other-pages-opened-by-name',
+      comment: 'The same between pages: another page is reached by name, its argument record imported.',
+      severity: 'error',
+      from: { path: '^src/ui/page/([^/]+)/' },
+      to: {
+        path: '^src/ui/page/[^/]+/[^/]+_page[.]tsx$',
+        pathNot: '^src/ui/page/$1/',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
       name: 'capacitor-only-in-platform',
       comment: 'Only the adapters in src/platform/ import Capacitor.',
       severity: 'error',

@@ -14,7 +14,7 @@ import { Location } from '../../../util/location/location.ts';
 import { LocationUtil, NoPermissionException } from '../../../util/location/location_util.ts';
 import type { ClientResponse } from '../../../util/request/rest_client.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
-import { ShowMapDetailPageArgs } from '../../page/show_map_detail_page/show_map_detail_page.tsx';
+import { ShowMapDetailPageArgs } from '../../page/show_map_detail_page/show_map_detail_page_args.ts';
 import { CallUtil } from '../../util/call_util.ts';
 import type { NavigationContext } from '../../util/popup_util.tsx';
 import { StickyUtilStandIn } from '../../util/stand_in/sticky_util_stand_in.ts';

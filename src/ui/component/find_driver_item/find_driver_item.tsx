@@ -9,7 +9,7 @@ import { Weixin } from '../../../util/weixin/weixin.ts';
 import { ChangeNotifier } from '../../kit/change_notifier.ts';
 import { useRoute } from '../../kit/navigator_view.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
-import { ShowMapDetailPageArgs } from '../../page/show_map_detail_page/show_map_detail_page.tsx';
+import { ShowMapDetailPageArgs } from '../../page/show_map_detail_page/show_map_detail_page_args.ts';
 import { TextButtonStyle } from '../../style/text_button_style.ts';
 import { CallUtil } from '../../util/call_util.ts';
 import {

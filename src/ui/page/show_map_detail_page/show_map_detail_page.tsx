@@ -1,21 +1,14 @@
 import { Log } from '../../../log.ts';
 import { getOperatingSystem } from '../../../platform/operating_system.ts';
 import { getUrlLauncher } from '../../../platform/url_launcher.ts';
-import type { Pair } from '../../../util/location/location_util.ts';
 import { useRouteArguments } from '../../kit/navigator_view.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { BaseState, statefulPage } from '../../widget/base_state.tsx';
+import type { ShowMapDetailPageArgs } from './show_map_detail_page_args.ts';
 import { ShowMapDetailPageModel } from './show_map_detail_page_model.ts';
 import { ShowMapDetailPageView } from './show_map_detail_page_view.tsx';
 
-export class ShowMapDetailPageArgs {
-  constructor(
-    /** Latitude and longitude in degrees. */
-    readonly location: Pair<number, number> | null = null,
-    /** Kept for the page; not shown. */
-    readonly address: string | null = null,
-  ) {}
-}
+export { ShowMapDetailPageArgs } from './show_map_detail_page_args.ts';
 
 export interface ShowMapDetailPageProps {
   readonly args?: ShowMapDetailPageArgs | null;
