@@ -19,7 +19,7 @@ import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { PageUtil } from '../../util/page_util.ts';
 import { type NavigationContext, showLoadingPopup } from '../../util/popup_util.tsx';
 import { StickyUtilStandIn as StickyUtil } from '../../util/stand_in/sticky_util_stand_in.ts';
-import { SubscriptionUtilStandIn as SubscriptionUtil } from '../../util/stand_in/subscription_util_stand_in.ts';
+import { SubscriptionUtil } from '../../util/subscription_util.ts';
 import { BaseState, type Disposable, statefulPage } from '../../widget/base_state.tsx';
 import { LazyIndexedStackModel } from '../../widget/lazy_indexed_stack_model.ts';
 import { HomePageModel } from './home_page_model.ts';
