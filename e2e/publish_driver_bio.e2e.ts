@@ -90,7 +90,9 @@ describe('the résumé editor', () => {
       drivingMachine: { crane: { operationLicense: '有证', drivingExperience: '3-5年' } },
     });
     // the contact phone was set already, so it is not stored again
-    expect(e2e.requests('/gateway/tq-user/frontend/personal/contact-phone')).toHaveLength(0);
+    const posts = e2e.requests('/tq-user/frontend/identities').filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.query)).toEqual([{ primary: 'false' }]);
+    expect(e2e.requests('/tq-user/frontend/personal/contact-phone')).toHaveLength(0);
     expect(users(e2e.gateway.state).find((u) => u.userId === operator)?.contactPhoneNumber).toBe(
       '13600136001',
     );
