@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { driverIdentity, identities, users } from '../dev/gateway/services/gateway_data.ts';
+import { driverIdentity, huntingJobs, identities, users } from '../dev/gateway/services/gateway_data.ts';
 import { setupE2E } from './harness.ts';
 import { loginAs } from './login_helper.ts';
 
 const DEMO = '/dev/pages/publish_demo.html';
 /** An operator with a job-hunting post (700110) and a contact phone of its own. */
 const operator = '10004';
+const ownPost = '700110';
 
 const e2e = setupE2E();
 beforeEach(() => {
@@ -34,6 +35,27 @@ async function openOwnResume(page: Page) {
   return page.getByTestId('driver-details-page');
 }
 
+/** Every answer a résumé needs, with one machine kind, 吊车. */
+async function fillResume(page: Page) {
+  const editor = page.locator('.kit-page[data-route="PublishDriverBioPage"]');
+  await editor.getByPlaceholder('请输入姓名').fill('赵师傅');
+  await row(page, '是否兼职').getByText('没兼职').click();
+  await row(page, '保险').getByText('有', { exact: true }).click();
+  await row(page, '工作范围').getByText('省内可去').click();
+  await editor.getByPlaceholder('点击选择').fill('8000');
+  await row(page, '接受晚班').getByText('接受', { exact: true }).click();
+  await row(page, '准驾机型').getByText('添加').click();
+  const machines = page.getByTestId('multi-select-popup');
+  await machines.getByText('吊车', { exact: true }).click();
+  await machines.getByText('完成（1）').click();
+  await editor.getByText('吊车经验').waitFor();
+  await editor.locator('[data-machine="吊车"] [data-row="驾龄"]').getByText('点击选择').click();
+  const ages = page.getByTestId('select-driver-age-popup');
+  await ages.getByText('3-5年').click();
+  await ages.getByText('完成').click();
+  await editor.locator('[data-machine="吊车"] [data-row="操作证"]').getByText('有证').click();
+}
+
 describe('the résumé editor', () => {
   it('an operator without a résumé fills one in, saves it, sees it on the job-seeker tab and finds it again', async () => {
     const { page, errors } = await e2e.open({ localStorage: loginAs(e2e, operator).storage });
@@ -56,22 +78,7 @@ describe('the résumé editor', () => {
     await toast(page, '请填写姓名').waitFor();
     expect(await row(page, '姓名').locator('.pdb-row-title').getAttribute('data-invalid')).toBe('true');
 
-    await editor.getByPlaceholder('请输入姓名').fill('赵师傅');
-    await row(page, '是否兼职').getByText('没兼职').click();
-    await row(page, '保险').getByText('有', { exact: true }).click();
-    await row(page, '工作范围').getByText('省内可去').click();
-    await editor.getByPlaceholder('点击选择').fill('8000');
-    await row(page, '接受晚班').getByText('接受', { exact: true }).click();
-    await row(page, '准驾机型').getByText('添加').click();
-    const machines = page.getByTestId('multi-select-popup');
-    await machines.getByText('吊车', { exact: true }).click();
-    await machines.getByText('完成（1）').click();
-    await editor.getByText('吊车经验').waitFor();
-    await editor.locator('[data-machine="吊车"] [data-row="驾龄"]').getByText('点击选择').click();
-    const ages = page.getByTestId('select-driver-age-popup');
-    await ages.getByText('3-5年').click();
-    await ages.getByText('完成').click();
-    await editor.locator('[data-machine="吊车"] [data-row="操作证"]').getByText('有证').click();
+    await fillResume(page);
     await page.screenshot({ path: 'reports/shots/publish_driver_bio_page.png' });
     await editor.getByText('点此提交').click();
 
@@ -113,5 +120,36 @@ describe('the résumé editor', () => {
     expect(await row(page, '保险').locator('[data-selected="true"]').textContent()).toBe('有');
     expect(await editor.getByText('跳过', { exact: true }).count()).toBe(0);
     expect(appErrors(errors)).toEqual([]);
+  });
+  it('from the after-publish page: the new post gets its free top slot; a refused slot keeps the stored résumé', async () => {
+    const post = huntingJobs(e2e.gateway.state).find((p) => p.id === ownPost);
+    if (!post) throw new Error(`post ${ownPost} is not seeded`);
+    const { page, errors } = await e2e.open({ localStorage: loginAs(e2e, operator).storage, path: DEMO });
+    await expect.poll(() => page.getByTestId('bio-line').textContent()).toBe('暂无简历、点此添加');
+    await expect.poll(() => page.getByTestId('post-id').textContent()).toBe(ownPost);
+    await page.getByRole('button', { name: '发布成功页' }).click();
+    const editor = page.locator('.kit-page[data-route="PublishDriverBioPage"]');
+    await fillResume(page);
+    // a slot the gateway refuses: the post is pinned already
+    const pinnedUntil = new Date(Date.now() + 3600_000).toISOString();
+    post.topEndTime = pinnedUntil;
+    await editor.getByText('点此提交').click();
+    await toast(page, '简历已保存，免费置顶领取失败，请重试').waitFor();
+    expect(driverIdentity(e2e.gateway.state, operator)?.name).toBe('赵师傅');
+    expect(await editor.isVisible()).toBe(true);
+
+    post.topEndTime = null;
+    await editor.getByText('点此提交').click();
+    await toast(page, '发布简历成功').waitFor();
+    await expect.poll(() => page.getByTestId('answers').textContent()).toBe('发布成功页: undefined');
+    await expect.poll(() => editor.count()).toBe(0);
+    expect(post.topEndTime !== null && Date.parse(post.topEndTime) > Date.now()).toBe(true);
+    const posts = e2e.requests('/tq-user/frontend/identities').filter((r) => r.method === 'POST');
+    expect(posts).toHaveLength(1);
+    expect(e2e.requests('/tq-recruitment/frontend/find-jobs/top-positions/gift').map((r) => r.query)).toEqual(
+      [{ findJobId: ownPost }, { findJobId: ownPost }],
+    );
+    // the refused slot is the browser's one failed request
+    expect(appErrors(errors)).toEqual([expect.stringContaining('403 (Forbidden)')]);
   });
 });

@@ -24,10 +24,14 @@ function PublishDemoPage() {
   const navigator = useNavigator();
   const [identity, setIdentity] = useState<IdentitiesDTO | null | undefined>(undefined);
   const [answers, setAnswers] = useState<string[]>([]);
+  const [postId, setPostId] = useState<string | null>(null);
   const reload = () => {
     void Api.getDriverIdentities()
       .then((found) => setIdentity(found ?? null))
       .catch(() => setIdentity(null));
+    void Api.getMyFindJobs()
+      .then((own) => setPostId(own?.id ?? null))
+      .catch(() => setPostId(null));
   };
   useEffect(reload, []);
   const open = async (name: string, args: PublishDriverBioPageArgs) => {
@@ -52,6 +56,10 @@ function PublishDemoPage() {
       () => new PublishDriverBioPageArgs({ identities: identity ?? null, from: PublishFrom.personal }),
     ],
     ['置顶', () => new PublishDriverBioPageArgs({ from: PublishFrom.findJobTop })],
+    [
+      '发布成功页',
+      () => new PublishDriverBioPageArgs({ findJobId: postId, from: PublishFrom.publishJobSucTop }),
+    ],
   ];
   return (
     <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -60,6 +68,7 @@ function PublishDemoPage() {
           {hasBio ? '附带简历、在此修改' : '暂无简历、点此添加'}
         </p>
       )}
+      <p data-testid="post-id">{postId ?? ''}</p>
       {openers.map(([name, args]) => (
         <button key={name} type="button" onClick={() => void open(name, args())}>
           {name}
