@@ -49,9 +49,41 @@ describe('privacy consent at first launch', () => {
 
     await page.getByText('《青鹭找活隐私政策》').click();
     await page.locator('.kit-page[data-route="WebViewPage"]').waitFor();
+    // the back key waits while the page loads
+    await page
+      .frameLocator('iframe[data-testid="web-view"]')
+      .getByRole('heading', { name: '隐私政策' })
+      .waitFor();
+    await page.locator('[data-kind="loading"]').waitFor({ state: 'detached' });
     await page.goBack();
     await page.locator('.kit-page[data-route="WebViewPage"]').waitFor({ state: 'detached' });
     await expect(popup.isVisible()).resolves.toBe(true);
+
+    // the outside policies open in the web page too, never in a browser window of their own
+    const windows: string[] = [];
+    page.context().on('page', (p) => windows.push(p.url()));
+    // this machine has no outside network: the policy sites answer from here
+    await page.context().route(/^https:\/\/(www\.umeng\.com|static\.bugly\.qq\.com)\//, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<title>隐私政策</title><p>隐私政策</p>',
+      }),
+    );
+    for (const [label, url] of [
+      ['友盟隐私政策链接', 'https://www.umeng.com/page/policy'],
+      ['BuglySDK隐私政策链接', 'https://static.bugly.qq.com/bugly-sdk-privacy-statement.pdf'],
+    ] as const) {
+      await page.getByText(label).click();
+      const webPage = page.locator('.kit-page[data-route="WebViewPage"]');
+      await webPage.waitFor();
+      expect(await webPage.locator('iframe').getAttribute('src')).toBe(url);
+      await webPage.locator('iframe').contentFrame().getByText('隐私政策').waitFor();
+      await page.locator('[data-kind="loading"]').waitFor({ state: 'detached' });
+      await page.goBack();
+      await webPage.waitFor({ state: 'detached' });
+      await expect(popup.isVisible()).resolves.toBe(true);
+    }
+    expect(windows).toEqual([]);
 
     // the back key leaves the popup open
     await page.goBack();

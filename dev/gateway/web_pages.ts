@@ -18,8 +18,26 @@ const pages: Record<string, { title: string; body: string }> = {
   },
 };
 
+/**
+ * A page for the web view's host rule: links that lead off the product site (another host, no
+ * scheme, a script address, nested in other markup) and one that stays on it.
+ */
+const hostilePages: Record<string, { title: string; body: string }> = {
+  '/frame_links.html': {
+    title: '链接测试',
+    body: [
+      '<h1>链接测试</h1>',
+      '<p><a id="other-host" href="https://other.example.com/a.html">外站链接</a></p>',
+      '<p><a id="no-scheme" href="//other.example.com/b.html">无协议链接</a></p>',
+      '<p><a id="nested" href="https://other.example.com/c.html"><span><b>嵌套链接</b></span></a></p>',
+      '<p><a id="script" href="javascript:parent.document.body.setAttribute(\'data-framed-script\',\'ran\')">脚本链接</a></p>',
+      '<p><a id="inside" href="/privacy.html">站内链接</a></p>',
+    ].join(''),
+  },
+};
+
 export function webPage(path: string): string | null {
-  const page = pages[path];
+  const page = pages[path] ?? hostilePages[path];
   if (!page) return null;
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${page.title}</title></head><body>${page.body}</body></html>`;
 }

@@ -5,19 +5,12 @@ import { type NavigationContext, type PopupController, showPopupDialog } from '.
 import {
   agreeText,
   disagreeText,
+  outsidePolicies,
   type PrivacyLinkTarget,
   privacyParagraphs,
   privacyTitle,
 } from './privacy_texts.ts';
 import './privacy_agreement_popup.css';
-
-/** The published privacy policies of the outside services named in the consent text. */
-const outsidePolicies: Readonly<Record<Exclude<PrivacyLinkTarget, 'contract' | 'privacy'>, string>> = {
-  umeng: 'https://www.umeng.com/page/policy',
-  jpush: 'https://www.jiguang.cn/license/privacy',
-  amap: 'https://lbs.amap.com/pages/privacy/',
-  bugly: 'https://static.bugly.qq.com/bugly-sdk-privacy-statement.pdf',
-};
 
 /** The address a consent-text link opens. */
 export function privacyLinkUrl(to: PrivacyLinkTarget): string {
@@ -47,10 +40,12 @@ export function PrivacyAgreementPopup({ controller }: PrivacyAgreementPopupProps
           <p key={i}>
             {spans.map((span, j) =>
               'link' in span ? (
-                <button
+                // an inline link, not a button: a button is one unbreakable box, and the line
+                // breaker would then put the "。" after it at the start of the next line
+                <a
                   // biome-ignore lint/suspicious/noArrayIndexKey: the runs are fixed
                   key={j}
-                  type="button"
+                  href={privacyLinkUrl(span.to)}
                   className="privacy-popup-link"
                   onClick={(e) => {
                     e.preventDefault();
@@ -58,7 +53,7 @@ export function PrivacyAgreementPopup({ controller }: PrivacyAgreementPopupProps
                   }}
                 >
                   {span.link}
-                </button>
+                </a>
               ) : (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the runs are fixed
                 <span key={j}>{span.text}</span>

@@ -7,6 +7,14 @@ export const agreeText = '同意并继续';
 /** Where a link of the consent text leads. */
 export type PrivacyLinkTarget = 'contract' | 'privacy' | 'umeng' | 'jpush' | 'amap' | 'bugly';
 
+/** The published privacy policies of the outside services named in the consent text. */
+export const outsidePolicies: Readonly<Record<Exclude<PrivacyLinkTarget, 'contract' | 'privacy'>, string>> = {
+  umeng: 'https://www.umeng.com/page/policy',
+  jpush: 'https://www.jiguang.cn/license/privacy',
+  amap: 'https://lbs.amap.com/pages/privacy/',
+  bugly: 'https://static.bugly.qq.com/bugly-sdk-privacy-statement.pdf',
+};
+
 /** One run of a paragraph: plain text, or a link with its label. */
 export type PrivacySpan =
   { readonly text: string } | { readonly link: string; readonly to: PrivacyLinkTarget };

@@ -1,6 +1,12 @@
 import { useLayoutEffect, useRef } from 'react';
 import { getUrlLauncher } from '../../../platform/url_launcher.ts';
-import { absoluteUrl, isProductWebUrl, productWebOrigin } from './product_web_host.ts';
+import {
+  absoluteUrl,
+  appOwnOutsidePages,
+  isShownInside,
+  productWebOrigin,
+  webOriginOf,
+} from './product_web_host.ts';
 
 /** What the page can ask of the web view once it exists. */
 export interface WebViewController {
@@ -25,8 +31,37 @@ export interface EmbeddedWebViewProps {
   readonly timeLimitMs: number;
 }
 
-/** Scripts run, and the page keeps its own origin so its storage works; no popups, no top navigation. */
-export const webViewSandbox = 'allow-scripts allow-same-origin';
+/**
+ * Scripts run, and the page keeps its own origin so its storage works; no popups, no forms, no top
+ * navigation. Where the product site shares the app's origin (development builds) a framed script
+ * could reach into the app's window, so there the frame keeps the origin (the app reads the title
+ * and watches the links) and runs no script, `javascript:` links included.
+ */
+export function webViewSandbox(): string {
+  return sharesAppOrigin() ? 'allow-same-origin' : 'allow-scripts allow-same-origin';
+}
+
+function sharesAppOrigin(): boolean {
+  return productWebOrigin() === window.location.origin;
+}
+
+const framePolicyMarker = 'data-web-view-policy';
+
+/**
+ * The frame may show only the product site and the app's own outside pages, whichever way a
+ * navigation in it starts (a link, a script, a redirect, in a document the app cannot read): the
+ * browser checks every navigation of a frame against the app document's "frame-src" policy and
+ * blocks the others, showing its error page. Installed once, before the first frame loads.
+ */
+export function installFramePolicy(doc: Document = document): void {
+  if (doc.head.querySelector(`meta[${framePolicyMarker}]`)) return;
+  const sources = [productWebOrigin(), ...appOwnOutsidePages].filter((s): s is string => s !== null);
+  const meta = doc.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = `frame-src ${sources.length > 0 ? sources.join(' ') : "'none'"}`;
+  meta.setAttribute(framePolicyMarker, '');
+  doc.head.appendChild(meta);
+}
 
 function readableDocument(frame: HTMLIFrameElement): Document | null {
   try {
@@ -102,9 +137,9 @@ export function EmbeddedWebView({ url, callbacks, timeLimitMs }: EmbeddedWebView
     // the empty document a frame holds before its address is no page of ours
     if (at === 'about:blank') return;
     const status = doc ? responseStatus(frame) : 0;
-    // the product site is expected readable when it shares the app's origin: an unreadable document
-    // there is the browser's own error page
-    const sameOrigin = productWebOrigin() === window.location.origin;
+    // a page of the app's own origin is expected readable: an unreadable document there is the
+    // browser's own error page
+    const sameOrigin = webOriginOf(src) === window.location.origin;
     stopTimer();
     if (status >= 400 || (!doc && sameOrigin)) {
       cb.current.onPageFailed(at);
@@ -114,13 +149,15 @@ export function EmbeddedWebView({ url, callbacks, timeLimitMs }: EmbeddedWebView
     cb.current.onPageFinished(at);
   };
 
+  // the policy must be in place before the frame's first request
+  if (typeof document !== 'undefined') installFramePolicy();
   return (
     <iframe
       ref={frameRef}
       title="web-view"
       data-testid="web-view"
       src={src}
-      sandbox={webViewSandbox}
+      sandbox={webViewSandbox()}
       referrerPolicy="strict-origin-when-cross-origin"
       onLoad={onLoad}
       style={{ border: 'none', width: '100%', height: '100%', display: 'block', background: '#FFFFFF' }}
@@ -128,15 +165,27 @@ export function EmbeddedWebView({ url, callbacks, timeLimitMs }: EmbeddedWebView
   );
 }
 
-/** Links off the product site go to the system; leaving the document starts the next page load. */
+/** The link a click in the framed document lands on, if any. */
+function clickedLink(target: EventTarget | null): (Element & { href?: unknown }) | null {
+  // the document is of the frame's own realm: its nodes are no `Element` of the app's window
+  const node = target as Node | null;
+  if (!node || typeof node.nodeType !== 'number') return null;
+  const element = node.nodeType === 1 ? (node as Element) : node.parentElement;
+  return element?.closest('a[href], area[href]') ?? null;
+}
+
+/**
+ * Links inside the framed document that lead off the pages the web page shows go to the system
+ * instead (the launcher refuses script addresses); leaving the document starts the next page load.
+ */
 function watchDocument(doc: Document, started: (url: string) => void): void {
   doc.addEventListener(
     'click',
     (e) => {
-      const target = e.target instanceof Element ? e.target.closest('a[href]') : null;
-      if (!(target instanceof HTMLAnchorElement) && target?.tagName !== 'A') return;
-      const href = (target as HTMLAnchorElement).href;
-      if (!href || href.startsWith('#') || isProductWebUrl(href)) return;
+      const link = clickedLink(e.target);
+      if (!link) return;
+      const href = typeof link.href === 'string' ? link.href : (link.getAttribute('href') ?? '');
+      if (isShownInside(href)) return;
       e.preventDefault();
       void getUrlLauncher()
         .launch(href)

@@ -1,4 +1,5 @@
 import { Config } from '../../../config.ts';
+import { outsidePolicies } from '../../component/privacy_agreement_popup/privacy_texts.ts';
 
 /** The origin of an absolute or page-relative address; null when it is no web address. */
 export function webOriginOf(url: string, base = window.location.href): string | null {
@@ -23,6 +24,17 @@ export function productWebOrigin(): string | null {
 export function isProductWebUrl(url: string): boolean {
   const host = productWebOrigin();
   return host !== null && webOriginOf(url) === host;
+}
+
+/**
+ * Pages off the product site that the app itself links to: the consent text's outside privacy
+ * policies. Fixed addresses of the app's own, not outside input, so the web page shows them.
+ */
+export const appOwnOutsidePages: readonly string[] = Object.values(outsidePolicies);
+
+/** True for the addresses the web page shows inside the app: the product site and the app's own pages. */
+export function isShownInside(url: string): boolean {
+  return isProductWebUrl(url) || appOwnOutsidePages.includes(url);
 }
 
 /** An address as the web view loads it. */

@@ -5,8 +5,8 @@ import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { setPageAnalyticsForTest } from '../../util/page_analytics.ts';
 import { StateHost } from '../../widget/base_state.tsx';
 import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
-import type { WebViewController } from './embedded_web_view.tsx';
-import { isProductWebUrl } from './product_web_host.ts';
+import { installFramePolicy, type WebViewController, webViewSandbox } from './embedded_web_view.tsx';
+import { isProductWebUrl, isShownInside } from './product_web_host.ts';
 import { type WebViewPageArgs, WebViewPageState, webViewPageRouteName } from './web_view_page.tsx';
 
 let stage: WidgetTestStage | null = null;
@@ -112,12 +112,26 @@ describe('WebViewPage failures and the back key', () => {
     expect(screen.getByTestId('web-view')).toBeTruthy();
   });
 
-  it('the back key leaves the page while it loads, and no overlay outlives it', async () => {
+  it('the back key is swallowed while the page loads; once the load has ended it leaves the page', async () => {
     const state = await openPage({ url: privacy, logPage: true });
     act(() => state.onPageStarted(privacy));
     await stage?.pressBack();
     await flush();
+    expect(stage?.navigator.routes.map((r) => r.name)).toEqual(['HomePage', 'WebViewPage']);
+    expect(loadingCount()).toBeGreaterThan(0);
+    // the time limit ends a load that never finishes
+    act(() => state.onPageFailed(privacy));
+    await stage?.pressBack();
+    await flush();
     expect(stage?.navigator.routes.map((r) => r.name)).toEqual(['HomePage']);
+    expect(loadingCount()).toBe(0);
+  });
+
+  it('no overlay outlives the page', async () => {
+    const state = await openPage({ url: privacy, logPage: true });
+    act(() => state.onPageStarted(privacy));
+    act(() => stage?.navigator.pop());
+    await flush();
     expect(loadingCount()).toBe(0);
   });
 });
@@ -129,9 +143,13 @@ describe('WebViewPage addresses and analytics', () => {
     ['https://example.com/privacy.html', false],
     ['javascript:alert(1)', false],
     ['not a url at all ::', true],
+    ['https://www.umeng.com/page/policy', true],
+    ['https://static.bugly.qq.com/bugly-sdk-privacy-statement.pdf', true],
+    ['https://www.umeng.com/page/other', false],
+    ['https://www.umeng.com/page/policy?next=https://example.com', false],
   ])('%s is shown inside: %s', (url, inside) => {
     // a relative address resolves against the app's own origin, the web host of development builds
-    expect(isProductWebUrl(url)).toBe(inside);
+    expect(isShownInside(url)).toBe(inside);
   });
 
   it('with a web host of its own only that host is shown inside', () => {
@@ -157,8 +175,29 @@ describe('WebViewPage addresses and analytics', () => {
     expect(events).toEqual(expected);
   });
 
-  it('the frame is sandboxed to scripts and its own origin', async () => {
-    await openPage({ url: privacy, logPage: true });
-    expect(document.querySelector('iframe')?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+  it('an outside page the app links to itself is shown inside, not handed to the system', async () => {
+    await openPage({ url: 'https://www.umeng.com/page/policy', logPage: false });
+    expect(stage?.fakes.urlLauncher.launched).toEqual([]);
+    expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://www.umeng.com/page/policy');
+  });
+
+  it.each([
+    ['self', 'allow-same-origin'],
+    ['web.example.cn', 'allow-scripts allow-same-origin'],
+  ])('with the web host %s the frame is sandboxed to %j', (host, sandbox) => {
+    // a frame of the app's own origin may not run script: it could reach into the app's window
+    vi.stubEnv('VITE_WEB_HOST', host);
+    expect(webViewSandbox()).toBe(sandbox);
+  });
+
+  it("the frame may load only the product site and the app's own outside pages", () => {
+    vi.stubEnv('VITE_WEB_HOST', 'web.example.cn');
+    const doc = document.implementation.createHTMLDocument('');
+    installFramePolicy(doc);
+    installFramePolicy(doc);
+    const policies = doc.head.querySelectorAll('meta[http-equiv="Content-Security-Policy"]');
+    expect(Array.from(policies, (m) => m.getAttribute('content'))).toEqual([
+      'frame-src https://web.example.cn https://www.umeng.com/page/policy https://www.jiguang.cn/license/privacy https://lbs.amap.com/pages/privacy/ https://static.bugly.qq.com/bugly-sdk-privacy-statement.pdf',
+    ]);
   });
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { getUrlLauncher } from '../../../platform/url_launcher.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
+import { showLoadingPopup } from '../../util/popup_util.tsx';
 import { BaseState, statefulPage } from '../../widget/base_state.tsx';
 import type { WebViewController } from './embedded_web_view.tsx';
-import { isProductWebUrl } from './product_web_host.ts';
+import { isShownInside } from './product_web_host.ts';
 import { WebViewPageModel } from './web_view_page_model.ts';
 import { WebViewPageView } from './web_view_page_view.tsx';
 
@@ -54,11 +55,11 @@ export class WebViewPageState
     super.initState();
     this.model.url = args.url;
     this.model.title = args.title ?? null;
-    if (!isProductWebUrl(args.url)) this._openOutside(args.url);
+    if (!isShownInside(args.url)) this._openOutside(args.url);
   }
 
   get showsInside(): boolean {
-    return isProductWebUrl(this.model.url);
+    return isShownInside(this.model.url);
   }
 
   get timeLimitMs(): number {
@@ -74,14 +75,8 @@ export class WebViewPageState
   }
 
   onPageStarted(_url: string): void {
-    // covers the page like any loading overlay, but lets the back key through: it leaves the page
-    const entry = overlayLayer.show(null, {
-      kind: 'loading',
-      backBehavior: 'pass',
-      crossPage: true,
-      animationMs: 0,
-    });
-    this._loading.push(() => entry.close());
+    // blocks every touch and swallows the back key; the load's time limit ends a load that hangs
+    this._loading.push(showLoadingPopup());
   }
 
   onPageFinished(_url: string): void {
@@ -107,7 +102,7 @@ export class WebViewPageState
     super.dispose();
   }
 
-  /** Addresses off the product web site open in the system's browser; the page has nothing to show. */
+  /** Other addresses open in the system's browser; the page has nothing to show. */
   private _openOutside(url: string): void {
     void getUrlLauncher()
       .launch(url)
