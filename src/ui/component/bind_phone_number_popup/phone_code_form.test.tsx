@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PhoneCodeForm } from './phone_code_form.tsx';
+import { limitedDigits, PhoneCodeForm, phoneMaxLength } from './phone_code_form.tsx';
 import { PhoneCodeFormModel } from './phone_code_form_model.ts';
 import { TextEditingController } from './text_editing_controller.ts';
 
@@ -46,6 +46,36 @@ describe('PhoneCodeForm fields as typed and pasted', () => {
     expect(controllers[field].text).toBe(expected);
     expect(fields[field]().value).toBe(expected);
   });
+
+  it.each([
+    ['code', '123456', 3, '7', '123456'],
+    ['code', '123456', 0, '9', '123456'],
+    ['phone', '13800138000', 5, '9', '13800138000'],
+    ['code', '12345', 2, '9', '129345'],
+  ] as const)(
+    'a full %s field refuses a digit typed at any place: %s, at %i, %s → %s',
+    async (field, start, caret, typed, expected) => {
+      const controllers = renderForm();
+      const user = userEvent.setup();
+      await user.click(fields[field]());
+      await user.paste(start);
+      fields[field]().setSelectionRange(caret, caret);
+      await user.keyboard(typed);
+      expect(controllers[field].text).toBe(expected);
+      expect(fields[field]().value).toBe(expected);
+    },
+  );
+
+  it.each([
+    ['', '13800138000123', '13800138000'],
+    ['1380', '13800138000123', '13800138000'],
+    ['138001', '1380011111111', '13800111111'],
+  ])(
+    'text pasted into a field that is not full keeps the first digits: %j + %j',
+    (previous, edited, expected) => {
+      expect(limitedDigits(previous, edited, phoneMaxLength)).toBe(expected);
+    },
+  );
 
   it('a pasted, formatted number is valid at once', async () => {
     const { model } = renderForm();

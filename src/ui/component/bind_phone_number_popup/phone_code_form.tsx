@@ -22,9 +22,16 @@ export interface PhoneCodeFormController {
   onSubmitPressed(): void;
 }
 
-/** The digits of a typed text, at most `max` of them. */
-export function digitsOnly(text: string, max: number): string {
-  return text.replace(/\D+/g, '').slice(0, max);
+/**
+ * What a digit field holds after an edit: the digits of the edited text, at most `max` of them. A
+ * field that is full refuses what would make it longer, wherever the caret was (a digit typed into
+ * the middle would otherwise push the last one out); a longer text pasted into a field that isn't
+ * full keeps its first `max` digits.
+ */
+export function limitedDigits(previous: string, edited: string, max: number): string {
+  const digits = edited.replace(/\D+/g, '');
+  if (digits.length <= max) return digits;
+  return previous.length >= max ? previous : digits.slice(0, max);
 }
 
 /** The send button's label. */
@@ -68,7 +75,7 @@ function DigitField({
       value={controller.text}
       onChange={(e) => {
         // No maxLength on the element: it would cut a pasted "138 0013 8000" before the digits are taken.
-        controller.text = digitsOnly(e.target.value, maxLength);
+        controller.text = limitedDigits(controller.text, e.target.value, maxLength);
       }}
       onKeyDown={(e) => {
         if (e.key === 'Enter') {
