@@ -30,15 +30,30 @@ export const routePages: readonly PageEntry[] = [
   },
   { name: 'HomeV1Page', needLogin: true, args: 'none', load: standIn('HomeV1Page') },
   { name: 'SubscriptionPage', needLogin: true, args: 'none', load: standIn('SubscriptionPage') },
-  { name: 'BuyPointPage', needLogin: true, args: 'none', load: standIn('BuyPointPage') },
-  { name: 'BuyPointIosPage', needLogin: true, args: 'none', load: standIn('BuyPointIosPage') },
+  {
+    name: 'BuyPointPage',
+    needLogin: true,
+    args: 'none',
+    load: () => import('./ui/page/buy_point_page/buy_point_page.tsx').then((m) => m.BuyPointPage),
+  },
+  {
+    name: 'BuyPointIosPage',
+    needLogin: true,
+    args: 'none',
+    load: () => import('./ui/page/buy_point_ios_page/buy_point_ios_page.tsx').then((m) => m.BuyPointIosPage),
+  },
   {
     name: 'CallHistoryPage',
     needLogin: true,
     args: 'none',
     load: () => import('./ui/page/call_history_page/call_history_page.tsx').then((m) => m.CallHistoryPage),
   },
-  { name: 'PointHistoryPage', needLogin: true, args: 'none', load: standIn('PointHistoryPage') },
+  {
+    name: 'PointHistoryPage',
+    needLogin: true,
+    args: 'none',
+    load: () => import('./ui/page/point_history_page/point_history_page.tsx').then((m) => m.PointHistoryPage),
+  },
   { name: 'MyFindDriverPage', needLogin: true, args: 'none', load: standIn('MyFindDriverPage') },
   {
     name: 'PublishDriverBioPage',

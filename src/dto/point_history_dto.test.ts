@@ -32,7 +32,7 @@ describe('wallet and ledger records', () => {
     expectRoundTrip(PointHistoryListReqDTO, { size: 20, lastLogId: 'log-8' });
   });
 
-  it('starts empty: no points, no cards, no cursor', () => {
+  it('starts empty: no points, no cards, no cursor, pages of 20', () => {
     expect(emptyJson(PointCombineRespDTO)).toEqual({
       paidPoint: null,
       freePoint: null,
@@ -40,7 +40,7 @@ describe('wallet and ledger records', () => {
       timeCards: null,
     });
     expect(emptyJson(PointHistoryListRespDTO)).toEqual({ pointHistoryList: null });
-    expect(emptyJson(PointHistoryListReqDTO)).toEqual({ size: null, lastLogId: null });
+    expect(emptyJson(PointHistoryListReqDTO)).toEqual({ size: 20, lastLogId: null });
     expect(() => emptyJson(UnlimitedCallCardDTO)).toThrow(UnsetFieldError);
     expect(() => emptyJson(PointHistoryDTO)).toThrow(UnsetFieldError);
   });

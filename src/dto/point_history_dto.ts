@@ -17,9 +17,9 @@ export class UnlimitedCallCardDTO extends defineRecord('UnlimitedCallCardDTO', {
   startTime: field.string.required(),
 }) {}
 
-/** The query of one page of the point ledger. */
+/** The query of one page of the point ledger: 20 entries after "lastLogId" (none: the first page). */
 export class PointHistoryListReqDTO extends defineRecord('PointHistoryListReqDTO', {
-  size: field.int.optional(),
+  size: field.int.withDefault(20),
   lastLogId: field.string.optional(),
 }) {}
 

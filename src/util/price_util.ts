@@ -19,4 +19,16 @@ export class PriceUtil {
   ): string | undefined {
     return currentPrice == null ? undefined : PriceUtil.toDisplayPrice(originalPrice);
   }
+
+  /**
+   * The discount of a current price off the list price in tenths, as the tag shows it: 1800 of 2000
+   * gives "9", 1700 of 2000 "8.5". Nothing without a current price or with a list price of 0.
+   */
+  static buildDiscountText(
+    currentPrice: number | null | undefined,
+    originalPrice: number,
+  ): string | undefined {
+    if (currentPrice == null || originalPrice === 0) return undefined;
+    return ((currentPrice / originalPrice) * 10).toFixed(1).replace('.0', '');
+  }
 }

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { type NavigationContext, type PopupController, showPopup } from '../../util/popup_util.tsx';
+import { SubstituteTag } from '../../widget/substitute_tag.tsx';
 import { ButtonArea } from './button_area.tsx';
 import { ButtonInfo, ButtonInfoTheme, type CommonPopupController } from './button_info.ts';
 import { CommonPopupUtilActions } from './common_popup_util_actions.ts';
@@ -58,22 +59,7 @@ export class SubstituteCardAlertPopup
           }}
         >
           可不限量拨打带有
-          <span
-            style={{
-              boxSizing: 'border-box',
-              width: 54,
-              height: 24,
-              margin: '0 4px',
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: red,
-              border: `1px solid ${red}`,
-              borderRadius: 3,
-            }}
-          >
-            替班
-          </span>
+          <SubstituteTag />
           的替班电话
         </div>
         <p

@@ -1,0 +1,124 @@
+import type { PointCombineRespDTO } from '../../../dto/point_history_dto.ts';
+import { Log } from '../../../log.ts';
+import { Routes } from '../../../routes.ts';
+import { CommonPopupUtil } from '../../component/common_popup/common_popup_util.tsx';
+import { overlayLayer } from '../../kit/overlay_layer.ts';
+import { RefreshController } from '../../kit/refresh_controller.ts';
+import { showLoadingPopup } from '../../util/popup_util.tsx';
+import { PurchaseCheck } from '../../util/purchase_check.ts';
+import { BaseState } from '../../widget/base_state.tsx';
+import type { BuyPointBaseModel } from './buy_point_page_model.ts';
+
+export const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? null) : null);
+
+/** Texts of the buying pages' own toasts. */
+export const BuyPointTexts = {
+  waitRefresh: '请等待刷新结束',
+  paying: '正在支付，请稍候',
+  confirming: '支付结果确认中，请稍后刷新查看',
+} as const;
+
+/** Loading, reloading and the end of a purchase, the same on both buying pages. */
+export abstract class BuyPointBaseState<M extends BuyPointBaseModel> extends BaseState<object, M> {
+  readonly refreshController = new RefreshController();
+  private _loadToken = 0;
+
+  /** Fetches the page's records in order; answers how to show them. */
+  protected abstract _fetch(): Promise<(model: M) => void>;
+
+  override initState(): void {
+    super.initState();
+    void this._load();
+  }
+
+  override dispose(): void {
+    this._loadToken++;
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  /** A failure shows the error view and, with `passErrorsOn`, goes on to the caller. */
+  async _load(showOverlay = true, passErrorsOn = false): Promise<void> {
+    const token = ++this._loadToken;
+    const model = this.model;
+    let close: (() => void) | null = null;
+    if (showOverlay) {
+      model.startLoading();
+      close = showLoadingPopup();
+    }
+    let failure: { error: unknown } | null = null;
+    try {
+      const show = await this._fetch();
+      if (token === this._loadToken) show(model);
+    } catch (e) {
+      Log.local.verbose('请求出错了', e, stackOf(e));
+      if (token === this._loadToken) model.loadFailed();
+      failure = { error: e };
+    } finally {
+      close?.();
+    }
+    if (passErrorsOn && failure) throw failure.error;
+  }
+
+  /** The page shows the new balances (or the error view); nothing waits for it, a failure is logged. */
+  protected _reloadSilently(): void {
+    this._load(false, true).catch((e) => Log.local.verbose('reload after purchase error', e, stackOf(e)));
+  }
+
+  protected _leave(): void {
+    const context = this.context;
+    if (context) Routes.pop(context);
+  }
+
+  onRetryPressed(): Promise<void> {
+    return this._load();
+  }
+
+  async onListRefresh(): Promise<void> {
+    try {
+      await this._load(false, true);
+      this.refreshController.refreshCompleted();
+    } catch (e) {
+      Log.local.verbose('请求出错了', e, stackOf(e));
+      this.refreshController.refreshFailed();
+    }
+  }
+
+  onScrolled(offset: number): void {
+    this.model.calculateBackgroundColor(offset);
+  }
+
+  /** False, with the toast, while a pull-down runs. */
+  protected _refreshDone(): boolean {
+    if (!this.refreshController.isRefreshing) return true;
+    overlayLayer.showToast(BuyPointTexts.waitRefresh);
+    return false;
+  }
+
+  /**
+   * After a payment reported success: reads the wallet back until it shows the purchase and shows
+   * it. When it never does, says the payment is being confirmed and reloads; answers false then.
+   */
+  protected async _confirmArrival(
+    arrived: (before: PointCombineRespDTO | null) => (wallet: PointCombineRespDTO) => boolean,
+  ): Promise<boolean> {
+    const wallet = await PurchaseCheck.walletShowing(arrived(this.model.wallet));
+    if (!wallet) {
+      overlayLayer.showToast(BuyPointTexts.confirming);
+      this._reloadSilently();
+      return false;
+    }
+    try {
+      this.model.updateWallet(wallet);
+    } catch (e) {
+      Log.local.verbose('请求出错了', e, stackOf(e));
+    }
+    return true;
+  }
+
+  /** Points bought and shown: "立即查看" leaves the page, anything else reloads it. */
+  protected async _pointsBought(points: number): Promise<void> {
+    if ((await CommonPopupUtil.buyPointSuccessPopup(points)) === false) this._leave();
+    else this._reloadSilently();
+  }
+}

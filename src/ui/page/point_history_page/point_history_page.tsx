@@ -1,0 +1,126 @@
+import { Api } from '../../../api.ts';
+import { PointHistoryListReqDTO } from '../../../dto/point_history_dto.ts';
+import { Log } from '../../../log.ts';
+import { Routes } from '../../../routes.ts';
+import { overlayLayer } from '../../kit/overlay_layer.ts';
+import { RefreshController } from '../../kit/refresh_controller.ts';
+import { showLoadingPopup } from '../../util/popup_util.tsx';
+import { BaseState, statefulPage } from '../../widget/base_state.tsx';
+import { PointHistoryPageModel, pointHistoryPageSize } from './point_history_page_model.ts';
+import { PointHistoryPageView } from './point_history_page_view.tsx';
+
+const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? null) : null);
+
+/** The handlers the view calls. */
+export interface PointHistoryPageController {
+  readonly refreshController: RefreshController;
+  onRetryPressed(): Promise<void>;
+  onListRefresh(): Promise<void>;
+  onListLoadMore(): Promise<void>;
+  onGetPointPressed(): void;
+}
+
+export class PointHistoryPageState
+  extends BaseState<object, PointHistoryPageModel>
+  implements PointHistoryPageController
+{
+  readonly refreshController = new RefreshController();
+  /** Raised by every first load: answers of a superseded load, and pages it overtook, are dropped. */
+  private _loadToken = 0;
+
+  buildModel(): PointHistoryPageModel {
+    return new PointHistoryPageModel();
+  }
+
+  buildView() {
+    return <PointHistoryPageView controller={this} />;
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._load();
+  }
+
+  override dispose(): void {
+    this._loadToken++;
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  private _request(lastLogId: string | null): PointHistoryListReqDTO {
+    const req = new PointHistoryListReqDTO();
+    req.size = pointHistoryPageSize;
+    req.lastLogId = lastLogId;
+    return req;
+  }
+
+  /** The first page and the wallet; a failure shows the error view and, with `rethrowFailure`, is passed on. */
+  async _load(showOverlay = true, rethrowFailure = false): Promise<void> {
+    const token = ++this._loadToken;
+    const model = this.model;
+    let close: (() => void) | null = null;
+    if (showOverlay) {
+      model.startLoading();
+      close = showLoadingPopup();
+    }
+    let failure: { error: unknown } | null = null;
+    try {
+      const entries = await Api.getPointHistories(this._request(null));
+      const wallet = await Api.getPointCombines();
+      if (token === this._loadToken) model.loadSuccess(entries, wallet);
+    } catch (e) {
+      Log.local.verbose('请求出错了', e, stackOf(e));
+      if (token === this._loadToken) model.loadFailed();
+      failure = { error: e };
+    } finally {
+      close?.();
+    }
+    if (rethrowFailure && failure) throw failure.error;
+  }
+
+  /** The page after the last entry shown. */
+  async _loadMore(): Promise<void> {
+    const token = this._loadToken;
+    const items = this.model.items ?? [];
+    const lastLogId = items[items.length - 1]?.dto.id;
+    if (!lastLogId) throw new Error('no entry to page from');
+    const entries = await Api.getPointHistories(this._request(lastLogId));
+    if (token === this._loadToken) this.model.loadMoreSuccess(entries);
+  }
+
+  onRetryPressed(): Promise<void> {
+    return this._load();
+  }
+
+  async onListRefresh(): Promise<void> {
+    try {
+      await this._load(false, true);
+      this.refreshController.refreshCompleted();
+    } catch (e) {
+      Log.local.verbose('请求出错了', e, stackOf(e));
+      this.refreshController.refreshFailed();
+    }
+  }
+
+  async onListLoadMore(): Promise<void> {
+    try {
+      await this._loadMore();
+      this.refreshController.loadComplete();
+    } catch (e) {
+      Log.local.verbose('请求出错了', e, stackOf(e));
+      this.refreshController.loadFailed();
+    }
+  }
+
+  onGetPointPressed(): void {
+    if (this.refreshController.isRefreshing) {
+      overlayLayer.showToast('请等待刷新结束');
+      return;
+    }
+    const context = this.context;
+    if (context) void Routes.navigateToBuyPointPage(context);
+  }
+}
+
+/** The user's point ledger under the points left. */
+export const PointHistoryPage = statefulPage('PointHistoryPage', () => new PointHistoryPageState());

@@ -1,0 +1,60 @@
+import { Api } from '../../api.ts';
+import type { OrderDTO } from '../../dto/buy_point_dto.ts';
+import { AttachMessageReqDTO } from '../../dto/sticky_payment_dto.ts';
+import { Log } from '../../log.ts';
+import { showLoadingPopup } from './popup_util.tsx';
+
+const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? null) : null);
+
+/** Hands a created order to WeChat Pay; true once WeChat reports it paid. */
+export type OrderPayment = (order: OrderDTO) => Promise<boolean>;
+
+/** Nothing can be paid until the WeChat bridge has a payment. */
+const notPayable: OrderPayment = async () => false;
+
+/**
+ * The paid actions: each creates an order on the gateway and pays it through WeChat. Every answer is
+ * true (WeChat reported the payment done) or false (anything else); none fails. A true answer says
+ * nothing about what the gateway has credited yet: callers read that back from the gateway.
+ */
+export class PayUtil {
+  /** How orders are paid; tests replace it. */
+  static payOrder: OrderPayment = notPayable;
+
+  static buyPoint(paidPointId: string): Promise<boolean> {
+    return PayUtil._pay(() => Api.createPointOrder(paidPointId));
+  }
+
+  static buyCallCard(unlimitedCallCardId: string): Promise<boolean> {
+    return PayUtil._pay(() => Api.createCallCardOrder(unlimitedCallCardId));
+  }
+
+  /** The gateway pins `postId` once the order is paid. */
+  static buyTopPosition(topPositionId: string, postId: string): Promise<boolean> {
+    const attach = new AttachMessageReqDTO();
+    attach.id = postId;
+    return PayUtil._pay(() => Api.createTopPositionOrder(topPositionId, attach.toString()));
+  }
+
+  /** The order is created under the loading overlay; WeChat is opened without it. */
+  private static async _pay(createOrder: () => Promise<OrderDTO | null>): Promise<boolean> {
+    let close: (() => void) | null = showLoadingPopup();
+    try {
+      const order = await createOrder();
+      if (!order) throw new Error('the gateway answered no order');
+      close();
+      close = null;
+      return await PayUtil.payOrder(order);
+    } catch (e) {
+      Log.local.verbose('请求出错了', e, stackOf(e));
+      return false;
+    } finally {
+      close?.();
+    }
+  }
+
+  /** The payment as it was at start (tests). */
+  static _resetForTest(): void {
+    PayUtil.payOrder = notPayable;
+  }
+}

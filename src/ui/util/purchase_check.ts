@@ -1,0 +1,53 @@
+import { Api } from '../../api.ts';
+import type { PointCombineRespDTO } from '../../dto/point_history_dto.ts';
+import { Log } from '../../log.ts';
+import { WalletUtil } from '../../util/wallet_util.ts';
+import { showLoadingPopup } from './popup_util.tsx';
+
+const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? null) : null);
+
+/**
+ * After a payment reports success, whether the gateway's wallet shows what was bought. The client
+ * never credits itself: a page names a purchase only once the wallet it reads back holds it.
+ */
+export class PurchaseCheck {
+  /** Reads of the wallet before giving up, and the wait between two. */
+  static attempts = 3;
+  static retryDelayMs = 1000;
+
+  /** Points now at least `points` above `before`. */
+  static pointsArrived(before: PointCombineRespDTO | null, points: number) {
+    return (wallet: PointCombineRespDTO) =>
+      WalletUtil.totalPoints(wallet) - WalletUtil.totalPoints(before) >= points;
+  }
+
+  /** The substitute card now runs later than in `before` (or there is one at all). */
+  static callCardArrived(before: PointCombineRespDTO | null) {
+    const end = WalletUtil.substituteCardEnd(before);
+    return (wallet: PointCombineRespDTO) => WalletUtil.substituteCardEnd(wallet) > end;
+  }
+
+  /**
+   * Reads the wallet under the loading overlay until `shows` holds; answers that wallet, or null when
+   * it never did (a failed read counts as not yet).
+   */
+  static async walletShowing(
+    shows: (wallet: PointCombineRespDTO) => boolean,
+  ): Promise<PointCombineRespDTO | null> {
+    const close = showLoadingPopup();
+    try {
+      for (let attempt = 0; attempt < PurchaseCheck.attempts; attempt++) {
+        if (attempt > 0) await new Promise((r) => setTimeout(r, PurchaseCheck.retryDelayMs));
+        try {
+          const wallet = await Api.getPointCombines();
+          if (wallet && shows(wallet)) return wallet;
+        } catch (e) {
+          Log.local.verbose('请求出错了', e, stackOf(e));
+        }
+      }
+      return null;
+    } finally {
+      close();
+    }
+  }
+}
