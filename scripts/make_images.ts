@@ -1,6 +1,7 @@
 /**
  * Draws the app's own widget pictures under public/assets/image/: the empty-state picture, the default
- * avatar, the call-history button of the blue title bars, and the share and résumé icons of the cards. Each is drawn in layout units and
+ * avatar, the call-history button of the blue title bars, the share and résumé icons of the cards, and the
+ * picture of what a substitute call card covers. Each is drawn in layout units and
  * written at three times that size. Run: node --import tsx scripts/make_images.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -12,6 +13,7 @@ import {
   intersect,
   type Layer,
   line,
+  minus,
   png,
   rect,
   render,
@@ -112,13 +114,55 @@ const resumeIcon: Picture = {
   ],
 };
 
+const RED = rgb('#FF4D4F');
+const GREEN = rgb('#52C41A');
+/** A post card of the picture at height y: text lines, a tag box when `tagged`. */
+function postCard(y: number, tagged: boolean): Layer[] {
+  const tint = tagged ? rgb('#D5E0F0') : rgb('#E8E8E8');
+  return [
+    [roundRect(16, y, 230, y + 52, 6), WHITE],
+    [line(30, y + 16, 150, y + 16, 6), tint],
+    [line(30, y + 34, 120, y + 34, 6), tint],
+    ...(tagged
+      ? [
+          [
+            minus(roundRect(170, y + 10, 206, y + 26, 3), roundRect(171.5, y + 11.5, 204.5, y + 24.5, 2)),
+            RED,
+          ] as Layer,
+        ]
+      : []),
+  ];
+}
+
+const callCardPrompt: Picture = {
+  file: 'call_card_prompt.png',
+  width: 288,
+  height: 150,
+  layers: [
+    [roundRect(0, 0, 288, 150, 10), rgb('#F3F7FD')],
+    ...postCard(14, true),
+    [circle(262, 40, 13), GREEN],
+    [union(line(255, 40, 260, 45, 3), line(260, 45, 269, 35, 3)), WHITE],
+    ...postCard(84, false),
+    [circle(262, 110, 13), RED],
+    [union(line(256, 104, 268, 116, 3), line(268, 104, 256, 116, 3)), WHITE],
+  ],
+};
+
 function scaled(layers: readonly Layer[]): Layer[] {
   return layers.map(([shape, colour]): Layer => [(x, y) => shape(x / SCALE, y / SCALE), colour]);
 }
 
 const dir = resolve(import.meta.dirname, '../public/assets/image');
 mkdirSync(dir, { recursive: true });
-for (const { file, width, height, layers } of [empty, personAvatar, callHistory, shareWhite, resumeIcon]) {
+for (const { file, width, height, layers } of [
+  empty,
+  personAvatar,
+  callHistory,
+  shareWhite,
+  resumeIcon,
+  callCardPrompt,
+]) {
   writeFileSync(resolve(dir, file), png(render(width * SCALE, height * SCALE, scaled(layers))));
   console.log(`${file}: ${width * SCALE} × ${height * SCALE}`);
 }
