@@ -34,3 +34,21 @@ describe('PriceUtil display and list price', () => {
     expect(PriceUtil.buildOriginalDisplayPrice(current, original)).toBe(struck);
   });
 });
+
+describe('PriceUtil discount tag', () => {
+  it.each([
+    [1800, 2000, '9'],
+    [1700, 2000, '8.5'],
+    [600, 800, '7.5'],
+    [2800, 3000, '9.3'],
+    [2000, 2000, '10'],
+    [0, 2000, '0'],
+    [null, 2000, undefined],
+    [undefined, 2000, undefined],
+    // no list price to divide by: no tag rather than "Infinity" or "NaN"
+    [1800, 0, undefined],
+    [0, 0, undefined],
+  ])('current %j of list %i gives %j', (current, original, tag) => {
+    expect(PriceUtil.buildDiscountText(current, original)).toBe(tag);
+  });
+});
