@@ -1,0 +1,235 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { Api } from '../../../api.ts';
+import { CallCardDTO, PaidPointDTO } from '../../../dto/buy_point_dto.ts';
+import { PersonalRespDTO } from '../../../dto/personal_dto.ts';
+import { PointCombineRespDTO } from '../../../dto/point_history_dto.ts';
+import { LocalApi } from '../../../local_api.ts';
+import { Log } from '../../../log.ts';
+import { Routes } from '../../../routes.ts';
+import { overlayLayer } from '../../kit/overlay_layer.ts';
+import { setPageAnalyticsForTest } from '../../util/page_analytics.ts';
+import { PayUtil } from '../../util/pay_util.ts';
+import { PurchaseCheck } from '../../util/purchase_check.ts';
+import { StateHost } from '../../widget/base_state.tsx';
+import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
+import { BuyPointPageState } from './buy_point_page.tsx';
+
+const hoursFromNow = (h: number) => new Date(Date.now() + h * 3600_000).toISOString();
+const wallet = (paidPoint: number, cardEndsIn: number | null = null) =>
+  PointCombineRespDTO.fromJson({
+    paidPoint,
+    timeCards:
+      cardEndsIn === null
+        ? []
+        : [
+            {
+              usageScene: 'RECRUITMENT_SUBSTITUTE',
+              startTime: hoursFromNow(-1),
+              endTime: hoursFromNow(cardEndsIn),
+            },
+          ],
+  });
+const packages = [
+  PaidPointDTO.fromJson({ id: 'pp-100', currentPrice: 1800, originalPrice: 2000, point: 100, giftPoint: 20 }),
+  PaidPointDTO.fromJson({ id: 'pp-10', originalPrice: 1000, point: 10 }),
+];
+const cards = [CallCardDTO.fromJson({ id: 'cc-day', type: 'DAY', currentPrice: 600, originalPrice: 1000 })];
+
+let stage: WidgetTestStage | null = null;
+let state: BuyPointPageState;
+let wallets: MockInstance<typeof Api.getPointCombines>;
+let userInfo: MockInstance<typeof Api.getUserInfo>;
+let buyPoint: MockInstance<typeof PayUtil.buyPoint>;
+let buyCallCard: MockInstance<typeof PayUtil.buyCallCard>;
+let events: MockInstance<typeof Log.event>;
+let pop: MockInstance<typeof Routes.pop>;
+
+async function open(): Promise<void> {
+  state = new BuyPointPageState();
+  stage = new WidgetTestStage(() => <StateHost name="BuyPointPage" widget={{}} createState={() => state} />);
+  await flush();
+}
+
+/** Timers run: the wallet's re-reads, the popups' closing animations. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+const toasts = () => overlayLayer.entries.filter((e) => e.kind === 'toast').map((e) => e.content);
+const dialogText = () => screen.queryByRole('dialog')?.textContent ?? null;
+const pointsLine = () => screen.getByTestId('personal-header').querySelector('.bpp-points-line')?.textContent;
+const tapPackage = async (index: number) => {
+  const item = screen.getAllByTestId('point-item')[index];
+  if (!item) throw new Error(`no package ${index}`);
+  fireEvent.click(item);
+  await settle();
+};
+const press = async (text: string) => {
+  const button = [...(screen.queryByRole('dialog')?.querySelectorAll('button') ?? [])].find(
+    (b) => b.textContent === text,
+  );
+  if (!button) throw new Error(`no button ${text}`);
+  fireEvent.click(button);
+  await settle();
+};
+
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(10_000);
+  LocalApi._resetForTest();
+  LocalApi._logged = true;
+  setPageAnalyticsForTest({ pageInit: () => {}, pageStart: () => {}, pageEnd: () => {} });
+  PurchaseCheck.retryDelayMs = 0;
+  userInfo = vi.spyOn(Api, 'getUserInfo').mockResolvedValue(PersonalRespDTO.fromJson({ nickname: '张工' }));
+  wallets = vi.spyOn(Api, 'getPointCombines').mockResolvedValue(wallet(0));
+  vi.spyOn(Api, 'getPaidPoints').mockResolvedValue(packages);
+  vi.spyOn(Api, 'getCallCards').mockResolvedValue(cards);
+  buyPoint = vi.spyOn(PayUtil, 'buyPoint').mockResolvedValue(true);
+  buyCallCard = vi.spyOn(PayUtil, 'buyCallCard').mockResolvedValue(true);
+  events = vi.spyOn(Log, 'event').mockImplementation(() => {});
+  pop = vi.spyOn(Routes, 'pop').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  stage?.stop();
+  stage = null;
+  PurchaseCheck.retryDelayMs = 1000;
+  setPageAnalyticsForTest(null);
+  LocalApi._resetForTest();
+  vi.restoreAllMocks();
+});
+
+describe('BuyPointPage', () => {
+  it('shows the user, the packages, the cards and the four rules', async () => {
+    wallets.mockResolvedValue(wallet(7, 5.5));
+    await open();
+    expect(screen.getByText('获取积分')).toBeDefined();
+    expect(screen.getByTestId('personal-header').textContent).toBe(
+      '张工剩余积分：7  |  替班套餐：5小时后到期',
+    );
+    expect(screen.getAllByTestId('point-item').map((i) => i.textContent)).toEqual([
+      '100积分+赠20积分￥18￥209折',
+      '10积分￥10',
+    ]);
+    expect(screen.getByTestId('call-card-footer').textContent).toBe(
+      '替班司机专用卡不限量拨打带有替班的替班活电话包日替班卡24小时拨打替班不限量￥6￥10限时优惠',
+    );
+    expect(screen.getByTestId('point-rule').textContent).toContain('4.替班套餐拨打电话不消耗额外积分');
+  });
+
+  it('a package bought and credited names its points with the gift; "立即查看" leaves the page', async () => {
+    await open();
+    wallets.mockResolvedValue(wallet(120));
+    await tapPackage(0);
+    expect(events.mock.calls).toEqual([['e_app_pay_btn_click', { params: { id: 'pp-100' } }]]);
+    expect(buyPoint.mock.calls).toEqual([['pp-100']]);
+    expect(dialogText()).toContain('成功购买：120积分');
+    expect(pointsLine()).toBe('剩余积分：120');
+    await press('立即查看');
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('"继续购买" after a success reloads the page silently', async () => {
+    await open();
+    wallets.mockResolvedValue(wallet(120));
+    await tapPackage(0);
+    await press('继续购买');
+    expect(pop).not.toHaveBeenCalled();
+    expect(userInfo).toHaveBeenCalledTimes(2);
+    expect(overlayLayer.entries.some((e) => e.kind === 'loading')).toBe(false);
+  });
+
+  it('a payment reported done that the wallet does not show yet is not claimed: it is being confirmed', async () => {
+    await open();
+    await tapPackage(0);
+    expect(dialogText()).toBeNull();
+    expect(toasts()).toEqual(['支付结果确认中，请稍后刷新查看']);
+    // three reads of the wallet, then the silent reload
+    expect(wallets).toHaveBeenCalledTimes(1 + PurchaseCheck.attempts + 1);
+    expect(userInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('a payment that fails shows the failure popup: "关闭" leaves, closing it otherwise reloads', async () => {
+    buyPoint.mockResolvedValue(false);
+    await open();
+    await tapPackage(1);
+    expect(dialogText()).toContain('购买失败');
+    await press('关闭');
+    expect(pop).toHaveBeenCalledTimes(1);
+    await tapPackage(1);
+    await stage?.pressBack();
+    await settle();
+    expect(dialogText()).toBeNull();
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(userInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('a second tap while WeChat still waits creates no second order', async () => {
+    let answer!: (paid: boolean) => void;
+    buyPoint.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await open();
+    await tapPackage(0);
+    await tapPackage(1);
+    expect(buyPoint).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual(['正在支付，请稍候']);
+    await act(async () => answer(false));
+    await press('继续购买');
+    await tapPackage(1);
+    expect(buyPoint).toHaveBeenCalledTimes(2);
+  });
+
+  it('a tap during a pull-down only shows the toast: no event, no order', async () => {
+    await open();
+    wallets.mockReturnValue(new Promise(() => {}));
+    act(() => state.refreshController.requestRefresh({ durationMs: 0 }));
+    await flush();
+    await tapPackage(0);
+    fireEvent.click(screen.getByTestId('call-card-item'));
+    await settle();
+    expect(toasts()).toEqual(['请等待刷新结束']);
+    expect(events).not.toHaveBeenCalled();
+    expect(buyPoint).not.toHaveBeenCalled();
+    expect(buyCallCard).not.toHaveBeenCalled();
+  });
+
+  it('a call card: the prompt first; closed without its button, no order', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('call-card-item'));
+    await settle();
+    expect(events.mock.calls).toEqual([['e_app_pay_tiban_btn_click', { params: { id: 'cc-day' } }]]);
+    expect(dialogText()).toContain('替班卡使用说明');
+    await stage?.pressBack();
+    await settle();
+    expect(buyCallCard).not.toHaveBeenCalled();
+  });
+
+  it('a call card bought and shown in the wallet: "我知道啦" leaves the page', async () => {
+    wallets.mockResolvedValue(wallet(0, 2));
+    await open();
+    wallets.mockResolvedValue(wallet(0, 26));
+    fireEvent.click(screen.getByTestId('call-card-item'));
+    await settle();
+    await press('确定购买');
+    expect(buyCallCard.mock.calls).toEqual([['cc-day']]);
+    expect(dialogText()).toContain('替班卡成功购买');
+    await press('我知道啦');
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a silent reload that fails shows the error view and is only logged', async () => {
+    const verbose = vi.spyOn(Log.local, 'verbose');
+    await open();
+    wallets.mockResolvedValueOnce(wallet(120)).mockRejectedValueOnce(new Error('offline'));
+    await tapPackage(0);
+    await press('继续购买');
+    expect(screen.getByTestId('load-error')).toBeDefined();
+    expect(verbose.mock.calls.map((c) => c[0])).toEqual(['请求出错了', 'reload after purchase error']);
+  });
+
+  it('a failed load shows the error view; its tap loads again', async () => {
+    wallets.mockRejectedValueOnce(new Error('offline'));
+    await open();
+    fireEvent.click(screen.getByTestId('load-error'));
+    await flush();
+    expect(screen.getAllByTestId('point-item')).toHaveLength(2);
+  });
+});
