@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from 'vitest';
 import { Api } from '../../api.ts';
 import { OrderDTO } from '../../dto/buy_point_dto.ts';
 import { Log } from '../../log.ts';
@@ -20,7 +20,7 @@ const order = OrderDTO.fromJson({
 const loadingShown = () => overlayLayer.entries.some((e) => e.kind === 'loading' && e.isOpen);
 
 let paid: OrderDTO[];
-let pay: MockInstance<typeof PayUtil.payOrder>;
+let pay: Mock<typeof PayUtil.payOrder>;
 
 beforeEach(() => {
   render(<OverlayHost layer={overlayLayer} />);
