@@ -1,0 +1,78 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { pointLogs } from '../dev/gateway/services/gateway_data.ts';
+import { setupE2E } from './harness.ts';
+import { scrollUntilAttached } from './list_helper.ts';
+import { loginAs } from './login_helper.ts';
+
+const e2e = setupE2E();
+
+/** The seeded avatars live on a host this machine cannot reach; the pages then show the default one. */
+const appErrors = (errors: string[]) =>
+  errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED') && !e.includes('status of 400'));
+const route = (page: Page, name: string) => page.locator(`.kit-page[data-route="${name}"]`);
+
+async function home(userId: string, os?: 'ios') {
+  const app = await e2e.open({ localStorage: loginAs(e2e, userId).storage, ...(os ? { os } : {}) });
+  await app.page.getByText('同意并继续').click();
+  await route(app.page, 'HomePage').waitFor();
+  return app;
+}
+
+/** The "我的" tab's entry to the point history. */
+async function openPointHistory(page: Page) {
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByTestId('personal-tab').getByRole('button', { name: '积分详情' }).click();
+  const history = route(page, 'PointHistoryPage');
+  await history.getByTestId('remain-point-header').waitFor();
+  return history;
+}
+
+describe('points', () => {
+  it('the point history pages by the last entry, 20 at a time', async () => {
+    const { page, errors } = await home('10001');
+    const history = await openPointHistory(page);
+    const rows = history.getByTestId('point-history-item');
+    await expect.poll(() => rows.first().textContent()).toMatch(/^登录积分-仅限当日使用.*\+10$/);
+    expect(e2e.requests('/tq-user/frontend/wallets/point-logs').map((r) => r.query)).toEqual([
+      { size: '20' },
+    ]);
+    await page.screenshot({ path: 'reports/shots/point_history.png' });
+
+    await scrollUntilAttached(
+      history.locator('.kit-refresh-scroller'),
+      rows.filter({ hasText: '其他' }).first(),
+    ).catch(() => {});
+    // the cursor is the id of the last entry shown: the 20th, then the 40th of the ledger
+    const ledger = pointLogs(e2e.gateway.state)
+      .filter((l) => l.userId === '10001')
+      .sort((a, b) => Date.parse(b.createTime) - Date.parse(a.createTime));
+    await expect
+      .poll(() => e2e.requests('/tq-user/frontend/wallets/point-logs').map((r) => r.query))
+      .toEqual([
+        { size: '20' },
+        { size: '20', lastLogId: ledger[19]?.id },
+        { size: '20', lastLogId: ledger[39]?.id },
+      ]);
+    expect(appErrors(errors)).toEqual([]);
+  });
+
+  it('on iOS the App Store cards show, and a browser without a store ends a purchase in "购买失败"', async () => {
+    const { page, errors } = await home('10003', 'ios');
+    await page.getByRole('button', { name: '我的' }).click();
+    await page.getByTestId('personal-tab').getByRole('button', { name: '获取积分' }).click();
+    const buy = route(page, 'BuyPointIosPage');
+    await buy.getByTestId('point-item').first().waitFor();
+    expect(await buy.getByTestId('point-item').allTextContents()).toEqual([
+      '60积分￥6',
+      '300积分+赠30积分￥25￥308.3折',
+      '1000积分+赠150积分￥98',
+    ]);
+    await buy.getByTestId('point-item').first().click();
+    await page.getByText('购买失败').waitFor();
+    await buy.getByRole('button', { name: '支付遇到问题？' }).click();
+    await page.getByText('您没有未完成的交易').waitFor();
+    await page.screenshot({ path: 'reports/shots/buy_point_ios.png' });
+    expect(appErrors(errors)).toEqual([]);
+  });
+});
