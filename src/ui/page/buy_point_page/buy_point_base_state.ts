@@ -4,7 +4,7 @@ import { Routes } from '../../../routes.ts';
 import { CommonPopupUtil } from '../../component/common_popup/common_popup_util.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { RefreshController } from '../../kit/refresh_controller.ts';
-import { showLoadingPopup } from '../../util/popup_util.tsx';
+import { PageLoad } from '../../util/page_load.ts';
 import { PurchaseCheck } from '../../util/purchase_check.ts';
 import { BaseState } from '../../widget/base_state.tsx';
 import type { BuyPointBaseModel } from './buy_point_page_model.ts';
@@ -21,7 +21,10 @@ export const BuyPointTexts = {
 /** Loading, reloading and the end of a purchase, the same on both buying pages. */
 export abstract class BuyPointBaseState<M extends BuyPointBaseModel> extends BaseState<object, M> {
   readonly refreshController = new RefreshController();
-  private _loadToken = 0;
+  private readonly _loads = new PageLoad<M>(
+    () => this.model,
+    () => this._fetch(),
+  );
 
   /** Fetches the page's records in order; answers how to show them. */
   protected abstract _fetch(): Promise<(model: M) => void>;
@@ -32,32 +35,14 @@ export abstract class BuyPointBaseState<M extends BuyPointBaseModel> extends Bas
   }
 
   override dispose(): void {
-    this._loadToken++;
+    this._loads.invalidate();
     this.refreshController.dispose();
     super.dispose();
   }
 
   /** A failure shows the error view and, with `passErrorsOn`, goes on to the caller. */
-  async _load(showOverlay = true, passErrorsOn = false): Promise<void> {
-    const token = ++this._loadToken;
-    const model = this.model;
-    let close: (() => void) | null = null;
-    if (showOverlay) {
-      model.startLoading();
-      close = showLoadingPopup();
-    }
-    let failure: { error: unknown } | null = null;
-    try {
-      const show = await this._fetch();
-      if (token === this._loadToken) show(model);
-    } catch (e) {
-      Log.local.verbose('请求出错了', e, stackOf(e));
-      if (token === this._loadToken) model.loadFailed();
-      failure = { error: e };
-    } finally {
-      close?.();
-    }
-    if (passErrorsOn && failure) throw failure.error;
+  _load(showOverlay = true, passErrorsOn = false): Promise<void> {
+    return this._loads.run(showOverlay, passErrorsOn);
   }
 
   /** The page shows the new balances (or the error view); nothing waits for it, a failure is logged. */
@@ -74,14 +59,8 @@ export abstract class BuyPointBaseState<M extends BuyPointBaseModel> extends Bas
     return this._load();
   }
 
-  async onListRefresh(): Promise<void> {
-    try {
-      await this._load(false, true);
-      this.refreshController.refreshCompleted();
-    } catch (e) {
-      Log.local.verbose('请求出错了', e, stackOf(e));
-      this.refreshController.refreshFailed();
-    }
+  onListRefresh(): Promise<void> {
+    return this._loads.refresh(this.refreshController);
   }
 
   onScrolled(offset: number): void {

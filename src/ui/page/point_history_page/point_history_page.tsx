@@ -4,7 +4,7 @@ import { Log } from '../../../log.ts';
 import { Routes } from '../../../routes.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { RefreshController } from '../../kit/refresh_controller.ts';
-import { showLoadingPopup } from '../../util/popup_util.tsx';
+import { PageLoad } from '../../util/page_load.ts';
 import { BaseState, statefulPage } from '../../widget/base_state.tsx';
 import { PointHistoryPageModel, pointHistoryPageSize } from './point_history_page_model.ts';
 import { PointHistoryPageView } from './point_history_page_view.tsx';
@@ -25,8 +25,14 @@ export class PointHistoryPageState
   implements PointHistoryPageController
 {
   readonly refreshController = new RefreshController();
-  /** Raised by every first load: answers of a superseded load, and pages it overtook, are dropped. */
-  private _loadToken = 0;
+  private readonly _loads = new PageLoad<PointHistoryPageModel>(
+    () => this.model,
+    async () => {
+      const entries = await Api.getPointHistories(this._request(null));
+      const wallet = await Api.getPointCombines();
+      return (model) => model.loadSuccess(entries, wallet);
+    },
+  );
 
   buildModel(): PointHistoryPageModel {
     return new PointHistoryPageModel();
@@ -42,7 +48,7 @@ export class PointHistoryPageState
   }
 
   override dispose(): void {
-    this._loadToken++;
+    this._loads.invalidate();
     this.refreshController.dispose();
     super.dispose();
   }
@@ -55,51 +61,26 @@ export class PointHistoryPageState
   }
 
   /** The first page and the wallet; a failure shows the error view and, with `rethrowFailure`, is passed on. */
-  async _load(showOverlay = true, rethrowFailure = false): Promise<void> {
-    const token = ++this._loadToken;
-    const model = this.model;
-    let close: (() => void) | null = null;
-    if (showOverlay) {
-      model.startLoading();
-      close = showLoadingPopup();
-    }
-    let failure: { error: unknown } | null = null;
-    try {
-      const entries = await Api.getPointHistories(this._request(null));
-      const wallet = await Api.getPointCombines();
-      if (token === this._loadToken) model.loadSuccess(entries, wallet);
-    } catch (e) {
-      Log.local.verbose('请求出错了', e, stackOf(e));
-      if (token === this._loadToken) model.loadFailed();
-      failure = { error: e };
-    } finally {
-      close?.();
-    }
-    if (rethrowFailure && failure) throw failure.error;
+  _load(showOverlay = true, rethrowFailure = false): Promise<void> {
+    return this._loads.run(showOverlay, rethrowFailure);
   }
 
   /** The page after the last entry shown. */
   async _loadMore(): Promise<void> {
-    const token = this._loadToken;
+    const token = this._loads.token;
     const items = this.model.items ?? [];
     const lastLogId = items[items.length - 1]?.dto.id;
     if (!lastLogId) throw new Error('no entry to page from');
     const entries = await Api.getPointHistories(this._request(lastLogId));
-    if (token === this._loadToken) this.model.loadMoreSuccess(entries);
+    if (token === this._loads.token) this.model.loadMoreSuccess(entries);
   }
 
   onRetryPressed(): Promise<void> {
     return this._load();
   }
 
-  async onListRefresh(): Promise<void> {
-    try {
-      await this._load(false, true);
-      this.refreshController.refreshCompleted();
-    } catch (e) {
-      Log.local.verbose('请求出错了', e, stackOf(e));
-      this.refreshController.refreshFailed();
-    }
+  onListRefresh(): Promise<void> {
+    return this._loads.refresh(this.refreshController);
   }
 
   async onListLoadMore(): Promise<void> {
