@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pointLogs } from '../dev/gateway/services/gateway_data.ts';
+import { pointLogs, users } from '../dev/gateway/services/gateway_data.ts';
 import { setupE2E } from './harness.ts';
 import { scrollUntilAttached } from './list_helper.ts';
 import { loginAs } from './login_helper.ts';
@@ -21,14 +21,76 @@ async function home(userId: string, os?: 'ios') {
 
 /** The "我的" tab's entry to the point history. */
 async function openPointHistory(page: Page) {
-  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByTestId('home-navigation-bar').getByText('我的', { exact: true }).click();
   await page.getByTestId('personal-tab').getByRole('button', { name: '积分详情' }).click();
   const history = route(page, 'PointHistoryPage');
   await history.getByTestId('remain-point-header').waitFor();
   return history;
 }
 
+const dialled = (page: Page) => page.evaluate(() => window.__dialled ?? []);
+const pointsLine = (page: Page) =>
+  route(page, 'BuyPointPage').getByTestId('personal-header').locator('.bpp-points-line').textContent();
+
 describe('points', () => {
+  it('without points, the point alert leads to buying a package through WeChat, and the points buy a call', async () => {
+    // today's free points are already spent, and nothing else is left
+    const user = users(e2e.gateway.state).find((u) => u.userId === '10003');
+    if (!user) throw new Error('no user 10003');
+    user.lastCheckInTime = new Date().toISOString();
+    const { page, errors } = await home('10003');
+    const tab = page.getByTestId('find-driver-tab');
+    const card = tab.locator('[data-testid="find-driver-item"][data-post-id="500102"]');
+    await scrollUntilAttached(tab.locator('.kit-refresh-scroller'), card);
+
+    await card.getByRole('button', { name: '打电话' }).click();
+    await page.getByText('您的积分不足').waitFor();
+    await page.getByRole('button', { name: '获取积分' }).click();
+    const buy = route(page, 'BuyPointPage');
+    await buy.getByTestId('point-item').first().waitFor();
+    expect(await pointsLine(page)).toBe('剩余积分：0');
+    expect(await buy.getByTestId('point-item').allTextContents()).toEqual([
+      '10积分￥9.9￥109.9折',
+      '30积分+赠2积分￥28￥309.3折',
+      '60积分+赠6积分￥55￥609.2折',
+      '120积分+赠20积分￥99￥1208.3折',
+    ]);
+    await page.screenshot({ path: 'reports/shots/buy_point.png' });
+
+    await buy.getByTestId('point-item').nth(1).click();
+    await page.getByText('微信支付（开发环境）').waitFor();
+    await page.screenshot({ path: 'reports/shots/buy_point_wechat_sheet.png' });
+    await page.getByRole('button', { name: '支付', exact: true }).click();
+    await page.getByText('成功购买：32积分').waitFor();
+    expect(await pointsLine(page)).toBe('剩余积分：32');
+    expect(e2e.requests('/tq-mall/app/orders/paid-points').map((r) => r.query)).toEqual([
+      { paidPointId: 'pp-30' },
+    ]);
+    await page.screenshot({ path: 'reports/shots/buy_point_success.png' });
+
+    await page.getByRole('button', { name: '立即查看' }).click();
+    await buy.waitFor({ state: 'detached' });
+    let history = await openPointHistory(page);
+    expect(await history.getByTestId('remain-point-header').textContent()).toContain('剩余积分：32');
+    const firstRow = () => history.getByTestId('point-history-item').first().textContent();
+    expect(await firstRow()).toMatch(/^购买积分今天 \d+:\d+\+32$/);
+
+    await page.goBack();
+    await history.waitFor({ state: 'detached' });
+    await page.getByTestId('home-navigation-bar').getByText('招聘', { exact: true }).click();
+    await card.getByRole('button', { name: '打电话' }).click();
+    await page.getByText('已拨打电话信息').waitFor();
+    expect(await dialled(page)).toEqual(['18345008718']);
+    await page.goBack();
+    await page.getByText('已拨打电话信息').waitFor({ state: 'detached' });
+
+    history = await openPointHistory(page);
+    expect(await history.getByTestId('remain-point-header').textContent()).toContain('剩余积分：27');
+    expect(await firstRow()).toMatch(/^拨打电话今天 \d+:\d+-5$/);
+    await page.screenshot({ path: 'reports/shots/point_history_after_call.png' });
+    expect(appErrors(errors)).toEqual([]);
+  });
+
   it('the point history pages by the last entry, 20 at a time', async () => {
     const { page, errors } = await home('10001');
     const history = await openPointHistory(page);
@@ -59,7 +121,7 @@ describe('points', () => {
 
   it('on iOS the App Store cards show, and a browser without a store ends a purchase in "购买失败"', async () => {
     const { page, errors } = await home('10003', 'ios');
-    await page.getByRole('button', { name: '我的' }).click();
+    await page.getByTestId('home-navigation-bar').getByText('我的', { exact: true }).click();
     await page.getByTestId('personal-tab').getByRole('button', { name: '获取积分' }).click();
     const buy = route(page, 'BuyPointIosPage');
     await buy.getByTestId('point-item').first().waitFor();

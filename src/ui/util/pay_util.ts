@@ -2,6 +2,7 @@ import { Api } from '../../api.ts';
 import type { OrderDTO } from '../../dto/buy_point_dto.ts';
 import { AttachMessageReqDTO } from '../../dto/sticky_payment_dto.ts';
 import { Log } from '../../log.ts';
+import { Weixin } from '../../util/weixin/weixin.ts';
 import { showLoadingPopup } from './popup_util.tsx';
 
 const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? null) : null);
@@ -9,8 +10,7 @@ const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? null) : null);
 /** Hands a created order to WeChat Pay; true once WeChat reports it paid. */
 export type OrderPayment = (order: OrderDTO) => Promise<boolean>;
 
-/** Nothing can be paid until the WeChat bridge has a payment. */
-const notPayable: OrderPayment = async () => false;
+const weChatPay: OrderPayment = (order) => Weixin.pay(order);
 
 /**
  * The paid actions: each creates an order on the gateway and pays it through WeChat. Every answer is
@@ -19,7 +19,7 @@ const notPayable: OrderPayment = async () => false;
  */
 export class PayUtil {
   /** How orders are paid; tests replace it. */
-  static payOrder: OrderPayment = notPayable;
+  static payOrder: OrderPayment = weChatPay;
 
   static buyPoint(paidPointId: string): Promise<boolean> {
     return PayUtil._pay(() => Api.createPointOrder(paidPointId));
@@ -55,6 +55,6 @@ export class PayUtil {
 
   /** The payment as it was at start (tests). */
   static _resetForTest(): void {
-    PayUtil.payOrder = notPayable;
+    PayUtil.payOrder = weChatPay;
   }
 }
