@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hostileHtmlCases } from '../dev/kit_demo/hostile_html.ts';
 import { setupE2E } from './harness.ts';
 
 const DEMO = '/dev/pages/kit_demo.html';
@@ -62,18 +63,28 @@ describe('UI toolkit demonstration', () => {
     await heading('演示首页').waitFor();
   });
 
-  it('the sanitiser answers every hostile fragment as expected in a real browser', async () => {
+  it('the sanitiser, and its first pass on its own, answer every hostile fragment as expected in a real browser', async () => {
     const { page } = await e2e.open({ path: DEMO });
     await page.getByRole('heading', { name: '演示首页' }).waitFor();
     const results = await page.evaluate(() => {
       const demo = (
         window as unknown as {
-          __kitDemo: { sanitize: (s: string) => string; hostileHtmlCases: [string, string, string][] };
+          __kitDemo: {
+            sanitize: (s: string) => string;
+            purify: (s: string) => string;
+            hostileHtmlCases: [string, string][];
+          };
         }
       ).__kitDemo;
-      return demo.hostileHtmlCases.map(([label, input, expected]) => [label, demo.sanitize(input), expected]);
+      return demo.hostileHtmlCases.map(([label, input]) => ({
+        label,
+        both: demo.sanitize(input),
+        first: demo.purify(input),
+      }));
     });
-    for (const [label, actual, expected] of results)
-      expect(`${label}: ${actual}`).toBe(`${label}: ${expected}`);
+    // the whole table, as this process knows it: a page that lost rows fails too
+    const expected = hostileHtmlCases.map(([label, , html]) => [label, html]);
+    expect(results.map((r) => [r.label, r.both])).toEqual(expected);
+    expect(results.map((r) => [r.label, r.first])).toEqual(expected);
   });
 });

@@ -5,6 +5,7 @@ import {
   NavigatorView,
   OverlayHost,
   overlayLayer,
+  purifyHtml,
   sanitizeHtml,
 } from '../../src/ui/kit/index.ts';
 import { demoRoute, initialDemoRoute } from './demo_routes.tsx';
@@ -17,7 +18,9 @@ const navigator = new AppNavigator({ generator: demoRoute, observers: [overlayLa
 navigator.push(initialDemoRoute(benchRows));
 installBackKey({ navigator });
 
-Object.assign(window, { __kitDemo: { sanitize: sanitizeHtml, hostileHtmlCases, navigator } });
+Object.assign(window, {
+  __kitDemo: { sanitize: sanitizeHtml, purify: purifyHtml, hostileHtmlCases, navigator },
+});
 
 const root = document.getElementById('root');
 if (root) {

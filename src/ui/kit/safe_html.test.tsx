@@ -1,25 +1,90 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hostileHtmlCases } from '../../../dev/kit_demo/hostile_html.ts';
-import { applyClassStyles, SafeHtml, sanitizeHtml } from './safe_html.tsx';
+import { applyClassStyles, enforceAllowList, SafeHtml, sanitizeHtml } from './safe_html.tsx';
 
 afterEach(cleanup);
 
 const EMOTICON = '<img class="emoticon" src="asset:assets/image/wechat_emoticon/100.png"/>';
 
-// happy-dom trips DOMPurify into dropping allowed elements, so here the table checks what must never
-// survive; the exact answers are checked in Chromium (e2e/ui_kit.e2e.ts).
-describe('sanitizeHtml', () => {
-  const allowed = new Set(['DIV', 'SPAN', 'BR', 'IMG']);
-  it.each(hostileHtmlCases)('%s renders inert', (_, input) => {
-    const box = document.createElement('template');
-    box.innerHTML = sanitizeHtml(input);
-    for (const el of Array.from(box.content.querySelectorAll('*'))) {
-      expect(allowed.has(el.tagName)).toBe(true);
-      for (const a of Array.from(el.attributes)) expect(['class', 'src']).toContain(a.name);
-      if (el.tagName === 'IMG')
-        expect(el.getAttribute('src')).toMatch(/^\/(emoticon\/\w+|image\/location_map)\.png$/);
+/** Every node and attribute of `html` outside the allow-list, and every image source not the app's own. */
+function dangers(html: string): string[] {
+  const box = document.createElement('template');
+  box.innerHTML = html;
+  const found: string[] = [];
+  const walk = (parent: Node) => {
+    for (const node of Array.from(parent.childNodes)) {
+      if (node.nodeType === Node.TEXT_NODE) continue;
+      if (node.nodeType !== Node.ELEMENT_NODE) {
+        found.push(`node type ${node.nodeType}`);
+        continue;
+      }
+      const el = node as Element;
+      if (!['DIV', 'SPAN', 'BR', 'IMG'].includes(el.tagName)) found.push(el.tagName);
+      for (const a of Array.from(el.attributes)) {
+        if (a.name === 'class' || (a.name === 'src' && el.tagName === 'IMG')) continue;
+        found.push(`${el.tagName}[${a.name}]`);
+      }
+      const src = el.getAttribute('src');
+      if (el.tagName === 'IMG' && !/^\/(emoticon\/\w+|image\/location_map)\.png$/.test(src ?? ''))
+        found.push(`IMG src=${src}`);
+      walk(el);
     }
+  };
+  walk(box.content);
+  // whatever the parser made of it, the text itself carries no markup that could come alive
+  if (/<(script|iframe|svg|a|style)\b|javascript:|\son\w+=/i.test(html)) found.push(`markup in ${html}`);
+  return found;
+}
+
+// happy-dom trips DOMPurify into dropping allowed elements and text, so here every row checks that
+// nothing dangerous survives, whatever the DOM keeps; the exact answers of both passes together and
+// of the first on its own are checked in Chromium (e2e/ui_kit.e2e.ts).
+describe('sanitizeHtml', () => {
+  it.each(hostileHtmlCases)('%s renders inert', (_, input) => {
+    expect(dangers(sanitizeHtml(input))).toEqual([]);
+  });
+
+  it('the check above finds what hostile rows would carry unsanitised', () => {
+    const rows = ['script tag', 'event attribute', 'remote image', 'link', 'style attribute', 'data: image'];
+    for (const [label, input] of hostileHtmlCases.filter(([label]) => rows.includes(label)))
+      expect(dangers(input), label).not.toEqual([]);
+  });
+});
+
+// The second pass on its own, over what a first pass that let something through would hand it.
+describe('enforceAllowList', () => {
+  it.each([
+    ['a remote image', '<img src="https://evil.example/a.png">丁', '丁'],
+    ['a protocol-relative image', '<img src="//evil.example/a.png">丁', '丁'],
+    ['a data image', '<img src="data:image/png;base64,AAAA">丙', '丙'],
+    ['an image path leaving the emoticons', '<img src="/emoticon/../x.png">', ''],
+    ['an image of the app that posts may not show', '<img src="/image/logo.png">', ''],
+    ['an image without a source', '<img class="emoticon">', ''],
+    ['a source on another element', '<span src="/emoticon/100.png">甲</span>', '<span>甲</span>'],
+    [
+      'an emoticon',
+      '<img class="emoticon" src="/emoticon/100.png">',
+      '<img class="emoticon" src="/emoticon/100.png">',
+    ],
+    ['the location mark', '<img src="/image/location_map.png">', '<img src="/image/location_map.png">'],
+    [
+      'an event attribute on an emoticon',
+      '<img src="/emoticon/100.png" onerror="alert(1)">',
+      '<img src="/emoticon/100.png">',
+    ],
+    [
+      'a style and an id',
+      '<span class="prefix" style="position:fixed" id="x">甲</span>',
+      '<span class="prefix">甲</span>',
+    ],
+    ['a class list with markup', '<span class="a&quot;><b">乙</span>', '<span>乙</span>'],
+    ['a script', '<script>alert(1)</script>文字', '文字'],
+    ['a link, bold and italic', '<a href="javascript:alert(1)"><b><i>戊</i></b></a>', '戊'],
+    ['an svg', '<div class="content"><svg><image href="x"/></svg>庚</div>', '<div class="content">庚</div>'],
+    ['a comment', '<!-- 注释 -->甲<br>乙', '甲<br>乙'],
+  ])('%s', (_, input, expected) => {
+    expect(enforceAllowList(input)).toBe(expected);
   });
 });
 

@@ -92,8 +92,13 @@ function isAppImageUrl(src: string): boolean {
   return /^emoticon\/[a-z0-9]{1,16}\.png$/.test(rel) || OTHER_HTML_IMAGES.has(rel.replace(/^image\//, ''));
 }
 
+/** The first pass: DOMPurify with the allow-list, asset sources resolved and every other source refused. */
+export function purifyHtml(html: string): string {
+  return getPurifier().sanitize(html, CONFIG);
+}
+
 /** A second pass over DOMPurify's answer with the same allow-list, in an inert template. */
-function enforceAllowList(html: string, classStyles?: Readonly<Record<string, HtmlStyle>>): string {
+export function enforceAllowList(html: string, classStyles?: Readonly<Record<string, HtmlStyle>>): string {
   const template = document.createElement('template');
   template.innerHTML = html;
   const walk = (parent: Node): void => {
@@ -135,7 +140,7 @@ function enforceAllowList(html: string, classStyles?: Readonly<Record<string, Ht
 /** Reduces a fragment to text, `br`, `div`/`span` with a class and `img` of the app's own assets. */
 export function sanitizeHtml(html: string): string {
   if (!html) return '';
-  return enforceAllowList(getPurifier().sanitize(html, CONFIG));
+  return enforceAllowList(purifyHtml(html));
 }
 
 function applyStyle(el: HTMLElement, style: HtmlStyle): void {
@@ -190,7 +195,7 @@ export function renderSafeHtml(html: string, classStyles: Readonly<Record<string
     cache.set(key, hit);
     return hit;
   }
-  const out = enforceAllowList(getPurifier().sanitize(html, CONFIG), classStyles);
+  const out = enforceAllowList(purifyHtml(html), classStyles);
   cache.set(key, out);
   if (cache.size > CACHE_SIZE) {
     const oldest = cache.keys().next();
