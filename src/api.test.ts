@@ -905,7 +905,9 @@ describe.each(families)('operations of the $side Api', ({ api, cases, table }) =
       expect(transport.sent).toHaveLength(0);
     } else {
       await call;
-      expect(transport.header(transport.sent[0], 'Authorization')).toBeUndefined();
+      // it went out, and without authorisation
+      expect(transport.sent).toHaveLength(1);
+      expect(transport.sent[0]?.headers.map(([name]) => name.toLowerCase())).not.toContain('authorization');
     }
   });
 

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../dev/gateway/auth.ts';
 import { type Gateway, startGateway } from '../dev/gateway/server.ts';
+import { huntingJobs, identities, recruitments, users } from '../dev/gateway/services/gateway_data.ts';
 import { expectedSignature, type SignScene } from '../dev/gateway/signing.ts';
 import { Api, apiOperations } from './api.ts';
 import { CreateCallFeedbackReqDTO } from './dto/call_feedback_dto.ts';
@@ -257,6 +258,49 @@ const v1Walk: [string, () => unknown[]][] = [
   ['deleteMyFindJob', () => [ownJobIds[1]]],
 ];
 
+/** For an operation that answers nothing (or the bare response): what it changes at the gateway. */
+interface Effect {
+  before?: () => void;
+  check: () => void;
+}
+
+const smsSent = (to: () => string): Effect => ({
+  before: () => {
+    delete gw.state.smsCodes[to()];
+  },
+  check: () => expect(gw.state.smsCodes[to()]).toMatch(/^\d{6}$/),
+});
+const driverPost = (id: () => string | undefined) => recruitments(gw.state).find((p) => p.id === id());
+const jobPost = (id: () => string | undefined) => huntingJobs(gw.state).find((p) => p.id === id());
+const me = () => users(gw.state).find((u) => u.userId === userId);
+
+const mainEffects: Record<string, Effect> = {
+  updateContactPhone: { check: () => expect(me()?.contactPhoneNumber).toBe('13900001111') },
+  addDriverIdentities: {
+    check: () => expect(identities(gw.state).find((i) => i.userId === userId)?.name).toBe('王建国'),
+  },
+  sendVerificationCode: smsSent(() => phone),
+  sendBindVerificationCode: smsSent(() => newPhone),
+  sendCheckVerificationCode: smsSent(() => newPhone),
+  updateFindDriverFound: { check: () => expect(driverPost(() => ownDriverIds[0])?.hasFound).toBe(true) },
+  updateFindJobFound: { check: () => expect(jobPost(() => ownJobIds[0])?.hasFound).toBe(true) },
+  deleteMyFindDriver: {
+    before: () => expect(driverPost(() => ownDriverIds[0])).toBeDefined(),
+    check: () => expect(driverPost(() => ownDriverIds[0])).toBeUndefined(),
+  },
+  findJobTop: {
+    before: () => expect(jobPost(() => ownJobIds[0])?.topEndTime ?? null).toBeNull(),
+    check: () =>
+      expect(Date.parse(jobPost(() => ownJobIds[0])?.topEndTime ?? '')).toBeGreaterThan(Date.now()),
+  },
+};
+const v1Effects: Record<string, Effect> = {
+  deleteMyFindDriver: {
+    before: () => expect(driverPost(() => ownDriverIds[1])).toBeDefined(),
+    check: () => expect(driverPost(() => ownDriverIds[1])).toBeUndefined(),
+  },
+};
+
 beforeAll(async () => {
   setJsonDiagnosticPrinterForTest(() => {});
   gw = await startGateway({ port: 0, quiet: true });
@@ -287,18 +331,37 @@ function readAll(value: unknown): void {
 type Callable = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
 describe.each([
-  { side: 'main', api: Api as unknown as Callable, walk: mainWalk, table: apiOperations },
-  { side: 'simplified home page', api: ApiV1 as unknown as Callable, walk: v1Walk, table: apiV1Operations },
-])('the stand-in gateway answers every operation of the $side Api', ({ api, walk, table }) => {
+  {
+    side: 'main',
+    api: Api as unknown as Callable,
+    walk: mainWalk,
+    table: apiOperations,
+    effects: mainEffects,
+  },
+  {
+    side: 'simplified home page',
+    api: ApiV1 as unknown as Callable,
+    walk: v1Walk,
+    table: apiV1Operations,
+    effects: v1Effects,
+  },
+])('the stand-in gateway answers every operation of the $side Api', ({ api, walk, table, effects }) => {
   it('walks every declared operation', () => {
     expect(walk.map(([name]) => name).sort()).toEqual(Object.keys(table).sort());
   });
 
   it.each(walk)('%s', async (name, args) => {
     const op = (table as Record<string, { result: unknown }>)[name];
+    const effect = effects[name];
+    effect?.before?.();
     const value = await api[name]?.(...args());
-    if (op?.result === 'raw') expect((value as { status: number }).status).toBe(200);
-    else if (op?.result !== null) {
+    if (op?.result === 'raw' || op?.result === null) {
+      if (op.result === 'raw') expect((value as { status: number }).status).toBe(200);
+      else expect(value).toBeUndefined();
+      // an answer without a body says nothing: the gateway's data shows what the call did
+      expect(effect, `what ${name} changes at the gateway`).toBeDefined();
+      effect?.check();
+    } else {
       expect(value).not.toBeNull();
       readAll(value);
     }
