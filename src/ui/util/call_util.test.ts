@@ -240,6 +240,20 @@ describe('signed out', () => {
   });
 });
 
+describe('no call confirmation', () => {
+  it.each([
+    ['"isPopWindow" absent', { userCount: 7 }],
+    ['"isPopWindow" null', { isPopWindow: null, userCount: 7 }],
+    ['"isPopWindow" false', { isPopWindow: false, userCount: 7 }],
+    ['no answer body', null],
+  ])('%s: no popup, the call goes on', async (_, body) => {
+    m.confirm.mockResolvedValue(body === null ? null : FindDriverCallConfirm.fromJson(body));
+    await callDriver();
+    expect(m.confirmPopup).not.toHaveBeenCalled();
+    expect(fakes.dialler.dialled).toEqual(['13800138000']);
+  });
+});
+
 describe('the call confirmation', () => {
   beforeEach(() => {
     m.confirm.mockResolvedValue(FindDriverCallConfirm.fromJson({ isPopWindow: true, userCount: 7 }));

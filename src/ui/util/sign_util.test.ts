@@ -82,6 +82,59 @@ describe('SignUtil.sign', () => {
     expect(a.signature).not.toBe(b.signature);
   });
 
+  // Fixed device, client type, time and separators; each signature worked out once with sha256sum over
+  // the joined text (printf '%s' 'd-0001|L|mobile-mera|L|13800000000|L|123456|L|1700000000001' | sha256sum).
+  it.each<[SignScene, keyof typeof SignUtil.scenes, string, string[], number, string]>([
+    [
+      'LOGIN',
+      'login',
+      '|L|',
+      ['13800000000', '123456'],
+      1_700_000_000_001,
+      '8e87ea58b6743fb875d846e8e9e7624a022c93f3cfe110f30c1efcd533cc3143',
+    ],
+    [
+      'LOGIN_CODE',
+      'loginCode',
+      '#C#',
+      ['13800000000'],
+      1_700_000_000_001,
+      'd0334f05ace3fd27d515061ba68b05efe49f7b512d2a53a4fbd928df3d04c9fd',
+    ],
+    // a separator outside ASCII is signed as UTF-8
+    [
+      'FIND_DRIVER_LIST',
+      'findDriverList',
+      '·驾·',
+      [],
+      1_700_000_000_001,
+      'a4b340e3c115c537d5fa78d33eb9188963c0485dcf0eebb9423706516f689446',
+    ],
+    [
+      'FIND_JOB_LIST',
+      'findJobList',
+      '|J|',
+      [],
+      1_700_000_000_002,
+      'e2a1d60044483d0921360d923dadd5b5d17af12253f4413c7cfe1a48a99221fc',
+    ],
+  ])(
+    'the %s scene gives the known signature, here and at the stand-in',
+    async (gatewayScene, scene, separator, parts, now, expected) => {
+      vi.stubEnv(`VITE_SIGN_${gatewayScene}_SEPARATOR`, separator);
+      fakes.preferences.entries.set(
+        'DEVICE_ID',
+        JSON.stringify({ value: 'd-0001', version: 1, expires: 0, time: 0 }),
+      );
+      Device._resetForTest();
+      vi.spyOn(Date, 'now').mockReturnValue(now);
+      const result = await SignUtil.sign(SignUtil.scenes[scene], parts);
+      expect((await Device.instance).id).toBe('d-0001');
+      expect(result).toEqual({ signature: expected, timestamp: now });
+      expect(expectedSignature(gatewayScene, 'd-0001', 'mobile-mera', parts, String(now))).toBe(expected);
+    },
+  );
+
   it.each([
     ['an unknown scene key', () => SignUtil.sign('NotASceneKeyXyzW')],
     [

@@ -11,7 +11,7 @@ import { SignUtil } from '../../util/sign_util.ts';
 import { StickyUtilStandIn } from '../../util/stand_in/sticky_util_stand_in.ts';
 import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
 import { SelectRegionPopup } from '../select_region_popup/select_region_popup.tsx';
-import { FindJobList } from './find_job_list.tsx';
+import { FindJobList, FindJobListState } from './find_job_list.tsx';
 
 const post = (id: string, accountId = 'other') => ({
   id,
@@ -157,6 +157,34 @@ describe('filters', () => {
       { isFirst: true, size: 20, province: '浙江', machinerys: ['FORKLIFT', 'EXCAVATOR'], duration: '' },
     ]);
     expect(screen.getByRole('button', { name: '挖机' }).getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('next page', () => {
+  it.each([
+    ['signed out', () => unLogin],
+    ['signed in', () => list],
+  ])('%s: asks after the last post shown, with the filter, and adds the page below', async (who, spy) => {
+    if (who === 'signed in') signIn();
+    let state: FindJobListState | null = null;
+    const init = FindJobListState.prototype.initState;
+    vi.spyOn(FindJobListState.prototype, 'initState').mockImplementation(function (this: FindJobListState) {
+      state = this;
+      init.call(this);
+    });
+    // a viewport the three rows fill, so that only the call below asks for more
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100);
+    // three posts of three days: the cursor is the last one's time, not the first one's
+    spy().mockResolvedValue(page(['a', 'bb', 'ccc']));
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '挖机' }));
+    await flush();
+    spy().mockResolvedValueOnce(page(['dddd']));
+    await act(() => (state as FindJobListState | null)?.onListLoadMore() ?? Promise.resolve());
+    expect(queries(spy()).filter((q) => q.isFirst === false)).toEqual([
+      { isFirst: false, size: 20, publishTime: post('ccc').publishTime, machinerys: ['EXCAVATOR'] },
+    ]);
+    expect(names()).toEqual(['a', 'bb', 'ccc', 'dddd']);
   });
 });
 
