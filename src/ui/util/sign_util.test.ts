@@ -82,8 +82,9 @@ describe('SignUtil.sign', () => {
     expect(a.signature).not.toBe(b.signature);
   });
 
+  const deviceId = '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b';
   // Fixed device, client type, time and separators; each signature worked out once with sha256sum over
-  // the joined text (printf '%s' 'd-0001|L|mobile-mera|L|13800000000|L|123456|L|1700000000001' | sha256sum).
+  // the joined text (printf '%s' '<device id>|L|mobile-mera|L|13800000000|L|123456|L|1700000000001' | sha256sum).
   it.each<[SignScene, keyof typeof SignUtil.scenes, string, string[], number, string]>([
     [
       'LOGIN',
@@ -91,7 +92,7 @@ describe('SignUtil.sign', () => {
       '|L|',
       ['13800000000', '123456'],
       1_700_000_000_001,
-      '8e87ea58b6743fb875d846e8e9e7624a022c93f3cfe110f30c1efcd533cc3143',
+      '4f4b9ee93c7622633284a453d9ab60a5252c27f1060072dc6e61b2f15573c3c3',
     ],
     [
       'LOGIN_CODE',
@@ -99,7 +100,7 @@ describe('SignUtil.sign', () => {
       '#C#',
       ['13800000000'],
       1_700_000_000_001,
-      'd0334f05ace3fd27d515061ba68b05efe49f7b512d2a53a4fbd928df3d04c9fd',
+      '0f19dad27555dd803fe6af4ddd85b148d59eee4f18fc2a1d7a67bff619551316',
     ],
     // a separator outside ASCII is signed as UTF-8
     [
@@ -108,7 +109,7 @@ describe('SignUtil.sign', () => {
       '·驾·',
       [],
       1_700_000_000_001,
-      'a4b340e3c115c537d5fa78d33eb9188963c0485dcf0eebb9423706516f689446',
+      '9d758c486eb1b52ec1b734a30a9725df4c2acad5f35e815a95e6033d20a062ed',
     ],
     [
       'FIND_JOB_LIST',
@@ -116,7 +117,7 @@ describe('SignUtil.sign', () => {
       '|J|',
       [],
       1_700_000_000_002,
-      'e2a1d60044483d0921360d923dadd5b5d17af12253f4413c7cfe1a48a99221fc',
+      '3c3fd8ed52af5c851270618ca460c735cdecdf502afefccf672217efc5f4f7ac',
     ],
   ])(
     'the %s scene gives the known signature, here and at the stand-in',
@@ -124,14 +125,14 @@ describe('SignUtil.sign', () => {
       vi.stubEnv(`VITE_SIGN_${gatewayScene}_SEPARATOR`, separator);
       fakes.preferences.entries.set(
         'DEVICE_ID',
-        JSON.stringify({ value: 'd-0001', version: 1, expires: 0, time: 0 }),
+        JSON.stringify({ value: deviceId, version: 1, expires: 0, time: 0 }),
       );
       Device._resetForTest();
       vi.spyOn(Date, 'now').mockReturnValue(now);
       const result = await SignUtil.sign(SignUtil.scenes[scene], parts);
-      expect((await Device.instance).id).toBe('d-0001');
+      expect((await Device.instance).id).toBe(deviceId);
       expect(result).toEqual({ signature: expected, timestamp: now });
-      expect(expectedSignature(gatewayScene, 'd-0001', 'mobile-mera', parts, String(now))).toBe(expected);
+      expect(expectedSignature(gatewayScene, deviceId, 'mobile-mera', parts, String(now))).toBe(expected);
     },
   );
 
