@@ -10,7 +10,6 @@ import {
 import { logRequestError } from '../../component/bind_phone_number_popup/phone_code_texts.ts';
 import { TextEditingController } from '../../component/bind_phone_number_popup/text_editing_controller.ts';
 import { MultiSelectPopup } from '../../component/multi_select_popup/multi_select_popup.tsx';
-import { useRouteArguments } from '../../kit/navigator_view.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { Keyboard } from '../../util/keyboard.ts';
 import { homePageRouteName } from '../../util/page_util.ts';
@@ -297,19 +296,11 @@ export class PublishDriverBioPageState
   }
 }
 
-const PublishDriverBioPageHost = statefulPage<PublishDriverBioPageProps>(
-  publishDriverBioPageRouteName,
-  () => new PublishDriverBioPageState(),
-);
-
 /**
  * Creates or edits the operator's résumé. Answers true after a save (but when opened from the
  * after-publish page, which it leaves for the home page), false after "跳过", nothing when left back.
  */
-export const PublishDriverBioPage = Object.assign(
-  (props: PublishDriverBioPageProps) => {
-    const routeArgs = useRouteArguments<PublishDriverBioPageArgs>();
-    return <PublishDriverBioPageHost args={props.args ?? routeArgs ?? null} />;
-  },
-  { routeName: PublishDriverBioPageHost.routeName, displayName: PublishDriverBioPageHost.routeName },
+export const PublishDriverBioPage = statefulPage<PublishDriverBioPageProps>(
+  publishDriverBioPageRouteName,
+  () => new PublishDriverBioPageState(),
 );
