@@ -1,7 +1,7 @@
 /**
  * Draws the app's own widget pictures under public/assets/image/: the empty-state picture, the default
- * avatar, the call-history button of the blue title bars, the share and résumé icons of the cards, and the
- * picture of what a substitute call card covers. Each is drawn in layout units and
+ * avatar, the call-history button of the blue title bars, the share (white and blue) and résumé icons of the
+ * cards, and the picture of what a substitute call card covers. Each is drawn in layout units and
  * written at three times that size. Run: node --import tsx scripts/make_images.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -91,15 +91,19 @@ const callHistory: Picture = {
   ],
 };
 
-const shareWhite: Picture = {
-  file: 'item_share_button_icon_white.png',
+/** The share glyph of the cards: three joined dots. */
+const shareGlyph = (file: string, colour: ReturnType<typeof rgb>): Picture => ({
+  file,
   width: 16,
   height: 16,
   layers: [
-    [union(line(11.5, 3.8, 4.5, 8, 1.5), line(4.5, 8, 11.5, 12.2, 1.5)), WHITE],
-    [union(circle(11.8, 3.6, 2.4), circle(4.2, 8, 2.4), circle(11.8, 12.4, 2.4)), WHITE],
+    [union(line(11.5, 3.8, 4.5, 8, 1.5), line(4.5, 8, 11.5, 12.2, 1.5)), colour],
+    [union(circle(11.8, 3.6, 2.4), circle(4.2, 8, 2.4), circle(11.8, 12.4, 2.4)), colour],
   ],
-};
+});
+
+const shareWhite = shareGlyph('item_share_button_icon_white.png', WHITE);
+const shareBlue = shareGlyph('item_share_button_icon.png', BLUE);
 
 const resumeIcon: Picture = {
   file: 'item_vata_icon.png',
@@ -160,6 +164,7 @@ for (const { file, width, height, layers } of [
   personAvatar,
   callHistory,
   shareWhite,
+  shareBlue,
   resumeIcon,
   callCardPrompt,
 ]) {

@@ -28,7 +28,12 @@ export const routePages: readonly PageEntry[] = [
     args: 'none',
     load: () => import('./ui/page/home_page/home_page.tsx').then((m) => m.HomePage),
   },
-  { name: 'HomeV1Page', needLogin: true, args: 'none', load: standIn('HomeV1Page') },
+  {
+    name: 'HomeV1Page',
+    needLogin: true,
+    args: 'none',
+    load: () => import('./ui/page/home_v1_page/home_v1_page.tsx').then((m) => m.HomeV1Page),
+  },
   { name: 'SubscriptionPage', needLogin: true, args: 'none', load: standIn('SubscriptionPage') },
   {
     name: 'BuyPointPage',

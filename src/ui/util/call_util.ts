@@ -5,7 +5,6 @@ import type { FindDriverDTO } from '../../dto/find_driver_dto.ts';
 import type { FindJobDTO } from '../../dto/find_job_dto.ts';
 import { LocalApi } from '../../local_api.ts';
 import { Log } from '../../log.ts';
-import { getDialler } from '../../platform/dialler.ts';
 import { Routes } from '../../routes.ts';
 import { ClientError } from '../../util/request/client_error.ts';
 import { CallFeedbackPopup } from '../component/call_feedback_popup/call_feedback_popup.tsx';
@@ -17,6 +16,7 @@ import {
   driverFromPageText,
 } from '../component/find_driver_item/driver_from_page.ts';
 import { overlayLayer } from '../kit/overlay_layer.ts';
+import { callFailed as fail, firstDialableNumber, launchTel, stackOf } from './call_steps.ts';
 import { LoadingHolder, type NavigationContext } from './popup_util.tsx';
 
 export const callFindDriverErrorTag = 'CALL_FIND_DRIVER_ERROR';
@@ -25,34 +25,6 @@ export const callFindJobErrorTag = 'CALL_FIND_JOB_ERROR';
 const callRecruitmentKind = 'call_recruitment';
 const callHuntingJobKind = 'call_hunting_job';
 const substituteScene = 'RECRUITMENT_SUBSTITUTE';
-
-/**
- * A number the dialler may take: digits with an optional leading "+", hyphens or single spaces
- * allowed between digits ("010-12345678", "138 0013 8000").
- */
-const dialableNumber = /^\+?[0-9]+(?:[- ][0-9]+)*$/;
-
-/** The number as the dialler gets it: the separators between its digits removed. */
-export function dialableForm(phoneNumber: string): string | null {
-  return dialableNumber.test(phoneNumber) ? phoneNumber.replace(/[- ]/g, '') : null;
-}
-
-/** The phone-number answer could not be dialled. */
-export class PhoneNumberException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PhoneNumberException';
-  }
-}
-
-function stackOf(e: unknown): string | null {
-  return e instanceof Error ? (e.stack ?? null) : null;
-}
-
-function fail(tag: string, code: number, error: unknown, stackTrace: string | null): void {
-  overlayLayer.showToast(`拨打失败: 错误${code}`);
-  Log.error(tag, error, stackTrace, code);
-}
 
 /** What a call holds while it runs. */
 class CallRun {
@@ -199,14 +171,7 @@ export class CallUtil {
         kind === PublishType.findDriver
           ? await Api.getFindDriverPhoneNumbers(id)
           : await Api.getFindJobPhoneNumbers(id);
-      const numbers = answer?.phoneNumbers;
-      if (!numbers) throw new PhoneNumberException('answer without phone numbers');
-      const first = numbers[0];
-      if (first === undefined) throw new PhoneNumberException('empty phone-number list');
-      // the number becomes a "tel:" address: nothing but a phone number may get there
-      const dialable = typeof first === 'string' ? dialableForm(first) : null;
-      if (dialable === null) throw new PhoneNumberException('not a phone number');
-      return dialable;
+      return firstDialableNumber(answer?.phoneNumbers);
     } catch (e) {
       if (isApiError(e, ApiErrorCode.notEnoughPoints)) {
         await CallUtil._pointAlert(context, holder, tag, false);
@@ -244,16 +209,7 @@ export class CallUtil {
   }
 
   /** Hands the number to the dialler; true = stop. */
-  static async _launchTel(tag: string, phoneNumber: string): Promise<boolean> {
-    let accepted: boolean;
-    try {
-      accepted = await getDialler().dial(phoneNumber);
-    } catch (e) {
-      fail(tag, 1007, e, stackOf(e));
-      return true;
-    }
-    if (accepted) return false;
-    fail(tag, 1006, null, null);
-    return true;
+  static _launchTel(tag: string, phoneNumber: string): Promise<boolean> {
+    return launchTel(tag, phoneNumber);
   }
 }

@@ -31,6 +31,8 @@ export abstract class BaseState<W extends object = object, M extends ChangeNotif
   private _modelBuilt = false;
   /** Report analytics page start and end. A page that decides it from its arguments sets it in `initState`. */
   logPage = true;
+  /** Send the page's opening event in `initState`; a plain state, without any page analytics, turns both off. */
+  logPageInit = true;
   /** Focus gains so far. */
   resumeCount = 0;
   /** True between a focus gain and the next loss. */
@@ -88,7 +90,7 @@ export abstract class BaseState<W extends object = object, M extends ChangeNotif
 
   /** Runs once, before the first build. Overrides call the base first. */
   initState(): void {
-    getPageAnalytics().pageInit(this.logName);
+    if (this.logPageInit) getPageAnalytics().pageInit(this.logName);
   }
 
   /** Focus gained. Overrides call the base first. */

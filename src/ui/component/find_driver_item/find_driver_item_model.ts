@@ -55,7 +55,7 @@ export function addressSnippet(address: string): string {
   return chars.slice(i + 1, i + 6).join('');
 }
 
-function safeDisplayTime(publishTime: string | null): string {
+export function safeDisplayTime(publishTime: string | null): string {
   try {
     return DateUtil.toDisplayTime(publishTime);
   } catch {

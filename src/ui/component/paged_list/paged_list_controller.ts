@@ -38,14 +38,15 @@ export interface NewPostCheckPolicy {
   retryDelayMs: number | null;
 }
 
+/** The verbose local lines of failures; null: that failure is not logged. */
 export interface PagedListLogTexts {
   /** A first load with the loading view failed. */
-  load: string;
+  load: string | null;
   /** Also logged inside a failed refresh's load; null: only `refresh` is. */
   loadOnRefresh: string | null;
-  refresh: string;
-  loadMore: string;
-  check: string;
+  refresh: string | null;
+  loadMore: string | null;
+  check: string | null;
 }
 
 export interface PagedListOptions {
@@ -70,6 +71,10 @@ export const defaultLogTexts: PagedListLogTexts = {
 
 function stackOf(e: unknown): string | null {
   return e instanceof Error ? (e.stack ?? null) : null;
+}
+
+function logFailure(text: string | null, e: unknown): void {
+  if (text !== null) Log.local.verbose(text, e, stackOf(e));
 }
 
 /**
@@ -128,12 +133,11 @@ export class PagedListController<Page, Check = never> {
     } catch (e) {
       if (token !== this._loadToken || !this._alive) return;
       if (refresh) {
-        if (this.logTexts.loadOnRefresh !== null)
-          Log.local.verbose(this.logTexts.loadOnRefresh, e, stackOf(e));
+        logFailure(this.logTexts.loadOnRefresh, e);
         this.checkHasNew();
         throw e;
       }
-      Log.local.verbose(this.logTexts.load, e, stackOf(e));
+      logFailure(this.logTexts.load, e);
       this.source.loadFailed();
       return;
     }
@@ -154,7 +158,7 @@ export class PagedListController<Page, Check = never> {
       await this.load({ refresh: true });
       this.refreshController.refreshCompleted();
     } catch (e) {
-      Log.local.verbose(this.logTexts.refresh, e, stackOf(e));
+      logFailure(this.logTexts.refresh, e);
       this.refreshController.refreshFailed();
     }
   }
@@ -165,7 +169,7 @@ export class PagedListController<Page, Check = never> {
       await this.loadMore();
       this.refreshController.loadComplete();
     } catch (e) {
-      Log.local.verbose(this.logTexts.loadMore, e, stackOf(e));
+      logFailure(this.logTexts.loadMore, e);
       this.refreshController.loadFailed();
     }
   }
@@ -204,7 +208,7 @@ export class PagedListController<Page, Check = never> {
       next = this.source.checkAnswered(answer);
     } catch (e) {
       if (!this._alive || token !== this._checkToken) return;
-      Log.local.verbose(this.logTexts.check, e, stackOf(e));
+      logFailure(this.logTexts.check, e);
       if (this.policy.retryDelayMs !== null) this.checkHasNew(this.policy.retryDelayMs);
       return;
     }

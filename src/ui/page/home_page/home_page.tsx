@@ -5,7 +5,6 @@ import { HomeEvent } from '../../../event/home_event.ts';
 import { LogoutEvent } from '../../../event/logout_event.ts';
 import { LocalApi } from '../../../local_api.ts';
 import { Log } from '../../../log.ts';
-import { getAppLifecycle } from '../../../platform/app_lifecycle.ts';
 import type { PushNotificationEvent } from '../../../platform/push.ts';
 import { Routes } from '../../../routes.ts';
 import { type NotificationOpenedHandler, PushUtil } from '../../../util/push_util.ts';
@@ -14,13 +13,13 @@ import { SubscriptionStatusModel } from '../../../util/subscription/subscription
 import { Weixin } from '../../../util/weixin/weixin.ts';
 import { FindDriverPopup } from '../../component/find_driver_popup/find_driver_popup.tsx';
 import { ModelScope } from '../../kit/model_scope.tsx';
-import { useBackInterceptor } from '../../kit/navigator_view.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { PageUtil } from '../../util/page_util.ts';
 import { type NavigationContext, showLoadingPopup } from '../../util/popup_util.tsx';
 import { StickyUtilStandIn as StickyUtil } from '../../util/stand_in/sticky_util_stand_in.ts';
 import { SubscriptionUtil } from '../../util/subscription_util.ts';
 import { BaseState, type Disposable, statefulPage } from '../../widget/base_state.tsx';
+import { HomeBackGuard } from '../../widget/home_back_guard.tsx';
 import { LazyIndexedStackModel } from '../../widget/lazy_indexed_stack_model.ts';
 import { HomePageModel } from './home_page_model.ts';
 import { HomePageView } from './home_page_view.tsx';
@@ -47,17 +46,6 @@ function stackOf(e: unknown): string | null {
  * newer one has registered (a logout or login replaces the page) must not take the newer one's away.
  */
 let registeredNotificationHandler: NotificationOpenedHandler | null = null;
-
-/** On a home page the back key sends the application to the background; the page stays. */
-function HomeBackGuard() {
-  useBackInterceptor(() => {
-    void getAppLifecycle()
-      .moveToBackground()
-      .catch((e: unknown) => Log.local.verbose('moveToBackground error', e, stackOf(e)));
-    return true;
-  });
-  return null;
-}
 
 export class HomePageState extends BaseState<object, HomePageModel> implements HomePageController {
   _lazyIndexedStackModel!: LazyIndexedStackModel;

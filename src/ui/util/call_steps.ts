@@ -1,0 +1,57 @@
+import { Log } from '../../log.ts';
+import { getDialler } from '../../platform/dialler.ts';
+import { overlayLayer } from '../kit/overlay_layer.ts';
+
+/**
+ * A number the dialler may take: digits with an optional leading "+", hyphens or single spaces
+ * allowed between digits ("010-12345678", "138 0013 8000").
+ */
+const dialableNumber = /^\+?[0-9]+(?:[- ][0-9]+)*$/;
+
+/** The number as the dialler gets it: the separators between its digits removed. */
+export function dialableForm(phoneNumber: string): string | null {
+  return dialableNumber.test(phoneNumber) ? phoneNumber.replace(/[- ]/g, '') : null;
+}
+
+/** The phone-number answer held nothing that can be dialled. */
+export class PhoneNumberException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PhoneNumberException';
+  }
+}
+
+export function stackOf(e: unknown): string | null {
+  return e instanceof Error ? (e.stack ?? null) : null;
+}
+
+/** "拨打失败: 错误" + the code, and the error event of the call's tag. */
+export function callFailed(tag: string, code: number, error: unknown, stackTrace: string | null): void {
+  overlayLayer.showToast(`拨打失败: 错误${code}`);
+  Log.error(tag, error, stackTrace, code);
+}
+
+/** The first number of a phone-number answer, without separators; fails when there is none or it is no phone number. */
+export function firstDialableNumber(numbers: readonly unknown[] | null | undefined): string {
+  if (!numbers) throw new PhoneNumberException('answer without phone numbers');
+  const first = numbers[0];
+  if (first === undefined) throw new PhoneNumberException('empty phone-number list');
+  // the number becomes a "tel:" address: nothing but a phone number may get there
+  const dialable = typeof first === 'string' ? dialableForm(first) : null;
+  if (dialable === null) throw new PhoneNumberException('not a phone number');
+  return dialable;
+}
+
+/** Hands the number to the dialler; true when it was not dialled (1006 refused, 1007 failed). */
+export async function launchTel(tag: string, phoneNumber: string): Promise<boolean> {
+  let accepted: boolean;
+  try {
+    accepted = await getDialler().dial(phoneNumber);
+  } catch (e) {
+    callFailed(tag, 1007, e, stackOf(e));
+    return true;
+  }
+  if (accepted) return false;
+  callFailed(tag, 1006, null, null);
+  return true;
+}
