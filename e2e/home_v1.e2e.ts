@@ -1,15 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { users } from '../dev/gateway/services/gateway_data.ts';
-import { E2E } from './harness.ts';
+import { setupE2E } from './harness.ts';
 import { waitFor } from './wait_helper.ts';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await E2E.start();
-});
-afterAll(() => e2e.stop());
-beforeEach(() => e2e.reset());
+const e2e = setupE2E();
 
 /** User 10005 logs in with this number. */
 const phone = '15800158000';

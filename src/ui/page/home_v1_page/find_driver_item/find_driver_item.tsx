@@ -4,12 +4,7 @@ import type { NavigationContext } from '../../../util/popup_util.tsx';
 import { CallUtil } from '../util/call_util.ts';
 import { HomeV1Weixin } from '../util/weixin_actions.ts';
 import type { FindDriverItemModel } from './find_driver_item_model.ts';
-import { FindDriverItemView } from './find_driver_item_view.tsx';
-
-export interface FindDriverItemController {
-  onCallPressed(): Promise<void>;
-  onSharePressed(): void;
-}
+import { type FindDriverItemController, FindDriverItemView } from './find_driver_item_view.tsx';
 
 export class FindDriverItemState implements FindDriverItemController {
   /** The navigator that holds the card. */

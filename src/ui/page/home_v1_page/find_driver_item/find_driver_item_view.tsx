@@ -4,9 +4,15 @@ import { TextButtonStyle } from '../../../style/text_button_style.ts';
 import { assetUrl } from '../../../widget/image_button.tsx';
 import { TextButton } from '../../../widget/text_button.tsx';
 import { excavatorLabel } from '../util/constants.ts';
-import type { FindDriverItemState } from './find_driver_item.tsx';
 import type { FindDriverItemModel } from './find_driver_item_model.ts';
 import './find_driver_item.css';
+
+/** What the card's view shows and calls. */
+export interface FindDriverItemController {
+  readonly model: FindDriverItemModel;
+  onCallPressed(): Promise<void>;
+  onSharePressed(): void;
+}
 
 const styles = {
   share: TextButtonStyle.from({
@@ -42,7 +48,7 @@ const Header = memo(function Header({ model }: { model: FindDriverItemModel }) {
   );
 });
 
-function Footer({ state }: { state: FindDriverItemState }) {
+function Footer({ state }: { state: FindDriverItemController }) {
   return (
     <div className="v1di-footer">
       <span className="v1di-time">{state.model.displayTime}</span>
@@ -61,7 +67,7 @@ function Footer({ state }: { state: FindDriverItemState }) {
 }
 
 /** Draws the simplified recruitment card from its display model. */
-export function FindDriverItemView({ state }: { state: FindDriverItemState }) {
+export function FindDriverItemView({ state }: { state: FindDriverItemController }) {
   const model = state.model;
   return (
     <div className="v1di-card" data-testid="v1-find-driver-item" data-post-id={model.id}>

@@ -9,18 +9,11 @@ import {
   type FindDriverV1ListRespDTO,
 } from '../dto/find_driver_dto_v1.ts';
 import { FindDriverListModel } from './find_driver_list_model.ts';
-import { FindDriverListView } from './find_driver_list_view.tsx';
+import { type FindDriverListController, FindDriverListView } from './find_driver_list_view.tsx';
 
 export const findDriverListName = 'FindDriverListV1';
 
 type Page = FindDriverV1ListRespDTO | null;
-
-/** The handlers of the recruitment list's filter bar (the rest are the shared list's). */
-export interface FindDriverListController {
-  onSelectExcavatorPressed(label: string): void;
-  onSelectForkliftPressed(label: string): void;
-  onSelectDurationPressed(label: string): void;
-}
 
 export class FindDriverListState
   extends V1ListState<FindDriverListModel, Page, CheckNewFindDriverV1RespDTO | null>

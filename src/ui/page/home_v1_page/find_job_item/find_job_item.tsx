@@ -4,12 +4,7 @@ import type { NavigationContext } from '../../../util/popup_util.tsx';
 import { CallUtil } from '../util/call_util.ts';
 import { HomeV1Weixin } from '../util/weixin_actions.ts';
 import type { FindJobItemModel } from './find_job_item_model.ts';
-import { FindJobItemView } from './find_job_item_view.tsx';
-
-export interface FindJobItemController {
-  onCallPressed(): void;
-  onSharePressed(): void;
-}
+import { type FindJobItemController, FindJobItemView } from './find_job_item_view.tsx';
 
 export class FindJobItemState implements FindJobItemController {
   /** The navigator that holds the card. */

@@ -2,8 +2,15 @@ import { TextButtonStyle } from '../../../style/text_button_style.ts';
 import { assetUrl } from '../../../widget/image_button.tsx';
 import { ImageNetwork } from '../../../widget/image_network.tsx';
 import { TextButton } from '../../../widget/text_button.tsx';
-import type { FindJobItemState } from './find_job_item.tsx';
+import type { FindJobItemModel } from './find_job_item_model.ts';
 import './find_job_item.css';
+
+/** What the card's view shows and calls. */
+export interface FindJobItemController {
+  readonly model: FindJobItemModel;
+  onCallPressed(): void;
+  onSharePressed(): void;
+}
 
 const roundStyle = TextButtonStyle.from({ padding: 0 });
 
@@ -25,7 +32,7 @@ function RoundAction(props: { icon: string; color: string; text: string; onPress
 }
 
 /** Draws the simplified job-seeker card from its display model. */
-export function FindJobItemView({ state }: { state: FindJobItemState }) {
+export function FindJobItemView({ state }: { state: FindJobItemController }) {
   const model = state.model;
   return (
     <div className="v1ji-card" data-testid="v1-find-job-item" data-post-id={model.id}>

@@ -8,17 +8,11 @@ import {
   type FindJobV1ListRespDTO,
 } from '../dto/find_job_dto_v1.ts';
 import { FindJobListModel } from './find_job_list_model.ts';
-import { FindJobListView } from './find_job_list_view.tsx';
+import { type FindJobListController, FindJobListView } from './find_job_list_view.tsx';
 
 export const findJobListName = 'FindJobListV1';
 
 type Page = FindJobV1ListRespDTO | null;
-
-/** The handlers of the job-seeker list's filter bar (the rest are the shared list's). */
-export interface FindJobListController {
-  onSwitchMachine(text: string): void;
-  onSwitchDuration(): void;
-}
 
 export class FindJobListState
   extends V1ListState<FindJobListModel, Page, boolean | null>
