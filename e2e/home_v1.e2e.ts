@@ -70,7 +70,7 @@ async function scrollToNextPage(tab: Locator, path: string): Promise<void> {
 describe('the simplified home page', () => {
   it('a user of home version 1 logs in, pages and filters both lists, and calls a poster', async () => {
     setHomeVersion('1');
-    const { page, errors } = await e2e.open();
+    const { page, errors } = await e2e.open({ path: '/?wechat=installed' });
     await logIn(page);
     const home = page.locator('.kit-page[data-route="HomeV1Page"]');
     await home.getByTestId('home-v1-page').waitFor();
@@ -132,6 +132,19 @@ describe('the simplified home page', () => {
     // back to the recruitment tab: as it was left
     await home.getByTestId('home-v1-nav-0').click();
     await expect(drivers.getByRole('button', { name: '挖机', pressed: true }).count()).resolves.toBe(1);
+    // publish opens the mini program at its bare home path; "分享" shares and keeps the tab
+    await home.getByRole('button', { name: '发布' }).click();
+    await until(
+      async () => (await page.evaluate(() => window.__wechatLaunches?.length ?? 0)) === 1,
+      'the launch',
+    );
+    expect((await page.evaluate(() => window.__wechatLaunches ?? []))[0]?.path).toBe('/pages/index/index');
+    await home.getByTestId('home-v1-nav-2').click();
+    await until(
+      async () => (await page.evaluate(() => window.__wechatShares?.length ?? 0)) === 1,
+      'the share',
+    );
+    await expect(drivers.isVisible()).resolves.toBe(true);
     // the personal tab under the same title bar
     await home.getByTestId('home-v1-nav-3').click();
     await home.getByTestId('v1-personal-tab').waitFor();

@@ -1,24 +1,21 @@
 import { Log } from '../../../../log.ts';
-import { WeixinStandIn } from '../../../util/stand_in/weixin_stand_in.ts';
+import { MiniProgram } from '../../../../util/weixin/mini_program.ts';
+import { Weixin } from '../../../../util/weixin/weixin.ts';
 
 function stackOf(e: unknown): string | null {
   return e instanceof Error ? (e.stack ?? null) : null;
 }
 
-/**
- * The two WeChat hand-offs of the simplified home page, neither awaited by its buttons: the mini
- * program "vorlin" at its home path, and the share of the common page. Until the WeChat bridge
- * lands, the launch is only noted in the local log.
- */
+/** The two WeChat hand-offs of the simplified home page; no button waits for either. */
 export const HomeV1Weixin = {
   /** The publish button and the "购买积分" buttons: the bare home path, no "from", no launch data. */
   openVorlin(): void {
-    Log.local.verbose('openMiniProgram vorlin /pages/index/index');
+    Weixin.openMiniProgram(MiniProgram.vorlin).catch((e: unknown) =>
+      Log.local.verbose('openMiniProgram error', e, stackOf(e)),
+    );
   },
 
   share(): void {
-    WeixinStandIn.shareCommonToWechat().catch((e: unknown) =>
-      Log.local.verbose('shareCommonToWechat error', e, stackOf(e)),
-    );
+    Weixin.startShareCommon();
   },
 };
