@@ -91,6 +91,37 @@ describe('points', () => {
     expect(appErrors(errors)).toEqual([]);
   });
 
+  it('a day card bought through WeChat shows in the header; a cancelled payment ends in the failure popup', async () => {
+    const { page, errors } = await home('10003');
+    await page.getByTestId('home-navigation-bar').getByText('我的', { exact: true }).click();
+    await page.getByTestId('personal-tab').getByRole('button', { name: '获取积分' }).click();
+    const buy = route(page, 'BuyPointPage');
+    const dayCard = buy.getByTestId('call-card-item').first();
+    await dayCard.waitFor();
+
+    await dayCard.click();
+    await page.getByText('替班卡使用说明').waitFor();
+    await page.getByRole('button', { name: '确定购买' }).click();
+    await page.getByText('微信支付（开发环境）').waitFor();
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await page.getByText('购买失败').waitFor();
+    await page.getByRole('button', { name: '继续购买' }).click();
+    await page.getByText('购买失败').waitFor({ state: 'detached' });
+
+    await dayCard.click();
+    await page.getByRole('button', { name: '确定购买' }).click();
+    await page.getByRole('button', { name: '支付', exact: true }).click();
+    await page.getByText('替班卡成功购买').waitFor();
+    expect(await pointsLine(page)).toBe('剩余积分：10  |  替班套餐：23小时后到期');
+    expect(e2e.requests('/tq-mall/app/orders/unlimited-call-cards').map((r) => r.query)).toEqual([
+      { unlimitedCallCardId: 'cc-day' },
+      { unlimitedCallCardId: 'cc-day' },
+    ]);
+    await page.getByRole('button', { name: '我知道啦' }).click();
+    await buy.waitFor({ state: 'detached' });
+    expect(appErrors(errors)).toEqual([]);
+  });
+
   it('the point history pages by the last entry, 20 at a time', async () => {
     const { page, errors } = await home('10001');
     const history = await openPointHistory(page);
