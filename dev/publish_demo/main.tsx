@@ -1,20 +1,13 @@
 import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Api } from '../../src/api.ts';
-import { Config } from '../../src/config.ts';
 import type { IdentitiesDTO } from '../../src/dto/driver_bio_dto.ts';
-import { LocalApi } from '../../src/local_api.ts';
-import { routePages } from '../../src/route_table.ts';
 import { Routes } from '../../src/routes.ts';
-import { AppNavigator, PageRoute } from '../../src/ui/kit/app_navigator.ts';
-import { installBackKey } from '../../src/ui/kit/back_key.ts';
-import { NavigatorView, useNavigator } from '../../src/ui/kit/navigator_view.tsx';
-import { OverlayHost } from '../../src/ui/kit/overlay_host.tsx';
-import { overlayLayer } from '../../src/ui/kit/overlay_layer.ts';
+import { useNavigator } from '../../src/ui/kit/navigator_view.tsx';
 import {
   PublishDriverBioPageArgs,
   PublishFrom,
 } from '../../src/ui/page/publish_driver_bio_page/publish_driver_bio_page_args.ts';
+import { startSignedInDemo } from '../signed_in_demo.tsx';
 
 /**
  * Opens the résumé editor as each of its openers does, with their arguments, and shows what it
@@ -84,26 +77,4 @@ function PublishDemoPage() {
   );
 }
 
-async function start(): Promise<void> {
-  await Config.init();
-  await LocalApi.init();
-  await LocalApi.autoLogin();
-  Routes.configureRoutes(routePages);
-  const navigator = new AppNavigator({
-    generator: Routes.generator,
-    observers: [overlayLayer.routeObserver],
-  });
-  navigator.push(new PageRoute(() => <PublishDemoPage />, { settings: { name: 'HomePage' } }));
-  installBackKey({ navigator });
-  const root = document.getElementById('root');
-  if (root) {
-    createRoot(root).render(
-      <>
-        <NavigatorView navigator={navigator} />
-        <OverlayHost layer={overlayLayer} />
-      </>,
-    );
-  }
-}
-
-void start();
+void startSignedInDemo(() => <PublishDemoPage />);

@@ -1,15 +1,8 @@
 import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Config } from '../../src/config.ts';
-import { LocalApi } from '../../src/local_api.ts';
-import { routePages } from '../../src/route_table.ts';
-import { Routes } from '../../src/routes.ts';
-import { AppNavigator, PageRoute } from '../../src/ui/kit/app_navigator.ts';
-import { installBackKey } from '../../src/ui/kit/back_key.ts';
-import { NavigatorView, useNavigator } from '../../src/ui/kit/navigator_view.tsx';
-import { OverlayHost } from '../../src/ui/kit/overlay_host.tsx';
-import { overlayLayer } from '../../src/ui/kit/overlay_layer.ts';
+import { PageRoute } from '../../src/ui/kit/app_navigator.ts';
+import { useNavigator } from '../../src/ui/kit/navigator_view.tsx';
 import { PublishUtil } from '../../src/ui/util/publish_util.ts';
+import { startSignedInDemo } from '../signed_in_demo.tsx';
 
 type Kind = 'findDriver' | 'findJob';
 
@@ -48,26 +41,4 @@ function PublishGateDemoPage() {
   );
 }
 
-async function start(): Promise<void> {
-  await Config.init();
-  await LocalApi.init();
-  await LocalApi.autoLogin();
-  Routes.configureRoutes(routePages);
-  const navigator = new AppNavigator({
-    generator: Routes.generator,
-    observers: [overlayLayer.routeObserver],
-  });
-  navigator.push(new PageRoute(() => <PublishGateDemoPage />, { settings: { name: 'HomePage' } }));
-  installBackKey({ navigator });
-  const root = document.getElementById('root');
-  if (root) {
-    createRoot(root).render(
-      <>
-        <NavigatorView navigator={navigator} />
-        <OverlayHost layer={overlayLayer} />
-      </>,
-    );
-  }
-}
-
-void start();
+void startSignedInDemo(() => <PublishGateDemoPage />);
