@@ -148,7 +148,8 @@ class StandInMapView implements MapViewHandle {
       Object.assign(bar.style, {
         position: 'absolute',
         left: '8px',
-        bottom: '8px',
+        // above the coordinates' line, not over it
+        bottom: '28px',
         width: `${kmPixels}px`,
         borderBottom: '2px solid #333',
         fontSize: '10px',

@@ -12,6 +12,7 @@ import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { ShowMapDetailPageArgs } from '../../page/show_map_detail_page/show_map_detail_page_args.ts';
 import { TextButtonStyle } from '../../style/text_button_style.ts';
 import { CallUtil } from '../../util/call_util.ts';
+import { notifyOwner } from '../../util/owner_callback.ts';
 import {
   type NavigationContext,
   type PopupController,
@@ -79,16 +80,6 @@ export interface FindDriverItemController {
 
 function stackOf(e: unknown): string | null {
   return e instanceof Error ? (e.stack ?? null) : null;
-}
-
-/** Runs an owner's callback after the work is done; its failure is the owner's, not the card's. */
-function notifyOwner(callback: (() => void) | null | undefined, what: string): void {
-  if (!callback) return;
-  try {
-    callback();
-  } catch (e) {
-    Log.local.verbose(`${what} callback error`, e, stackOf(e));
-  }
 }
 
 export class FindDriverItemState implements FindDriverItemController {

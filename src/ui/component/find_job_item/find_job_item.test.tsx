@@ -242,13 +242,17 @@ describe('actions', () => {
       expect(update).not.toHaveBeenCalled();
     });
 
-    it.each<[string, () => Promise<ClientResponse>, string[], number]>([
-      ['success', async () => ({}) as ClientResponse, [], 1],
-      ['a failing request', async () => Promise.reject(new Error('500')), ['已找到失败'], 0],
-    ])('%s', async (_, answer, expectedToasts, changes) => {
+    it.each<[string, () => Promise<ClientResponse>, string[], number, boolean]>([
+      ['success', async () => ({}) as ClientResponse, [], 1, false],
+      ['a failing request', async () => Promise.reject(new Error('500')), ['已找到失败'], 0, false],
+      // the post is marked found: the owner's failure is logged, not shown as the card's
+      ['success, the owner callback throws', async () => ({}) as ClientResponse, [], 1, true],
+    ])('%s', async (_, answer, expectedToasts, changes, ownerThrows) => {
       vi.spyOn(CommonPopupUtil, 'hasFoundPopup').mockResolvedValue(true);
       const update = vi.spyOn(Api, 'updateFindJobFound').mockImplementation(answer);
-      const onChanged = vi.fn();
+      const onChanged = vi.fn(() => {
+        if (ownerThrows) throw new Error('owner broke');
+      });
       show({ accountId: 'me' }, { onChanged }, true);
       await press('已找到');
       expect(update).toHaveBeenCalledWith('j1');

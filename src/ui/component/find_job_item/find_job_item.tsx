@@ -9,6 +9,7 @@ import { useRoute } from '../../kit/navigator_view.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { DriverDetailsPageArgs } from '../../page/driver_details_page/driver_details_page_args.ts';
 import { CallUtil } from '../../util/call_util.ts';
+import { notifyOwner } from '../../util/owner_callback.ts';
 import { type NavigationContext, showLoadingPopup } from '../../util/popup_util.tsx';
 import { StickyUtilStandIn as StickyUtil } from '../../util/stand_in/sticky_util_stand_in.ts';
 import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
@@ -106,13 +107,14 @@ export class FindJobItemState implements FindJobItemController {
     const close = showLoadingPopup();
     try {
       await Api.updateFindJobFound(this.model.id);
-      this.widget.onChanged?.();
-      close();
     } catch (e) {
       Log.local.verbose('请求出错了', e, stackOf(e));
       overlayLayer.showToast('已找到失败');
       close();
+      return;
     }
+    close();
+    notifyOwner(this.widget.onChanged, 'onChanged');
   }
 
   async onStickyPressed(): Promise<void> {

@@ -107,6 +107,8 @@ describe('first load', () => {
     mine.mockRejectedValueOnce(new Error('500'));
     await open();
     expect(list).not.toHaveBeenCalled();
+    // grey, as every list's failed view
+    expect(screen.getByTestId('load-error').style.color.toUpperCase()).toBe('#9E9E9E');
     fireEvent.click(screen.getByTestId('load-error'));
     await flush();
     expect(names()).toEqual(['a', 'bb']);

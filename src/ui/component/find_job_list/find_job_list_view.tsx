@@ -72,7 +72,7 @@ function Body({ controller }: { controller: FindJobListController }) {
   const isFailed = useSelectModel(FindJobListModel, (m) => m.isFailed);
   const isEmpty = useSelectModel(FindJobListModel, (m) => m.isEmpty);
   if (isLoading) return <Loading />;
-  if (isFailed) return <LoadError onPressed={() => void controller.onRetryPressed()} textColor="#5F5F5F" />;
+  if (isFailed) return <LoadError onPressed={() => void controller.onRetryPressed()} textColor="#9E9E9E" />;
   if (isEmpty) {
     return (
       <div className="fjl-empty">

@@ -270,6 +270,19 @@ describe('SelectRegionPopup failures and closing', () => {
     await expect(answer).resolves.toBeUndefined();
   });
 
+  it('while the cities failed, a tap around "加载失败" closes the picker; only the error view retries', async () => {
+    api.failCities = true;
+    const { answer } = await open();
+    await tap(entry('广东'));
+    const error = cityColumn().querySelector('[data-region-city-error]');
+    expect(error?.textContent).toBe('加载失败');
+    await act(async () => {
+      fireEvent.click(error?.parentElement as Element);
+    });
+    await expect(answer).resolves.toBeUndefined();
+    expect(api.cityCalls).toEqual(['广东']);
+  });
+
   it('ignores taps between the city entries', async () => {
     await open('广东', '深圳');
     await tap(within(cityColumn()).getByText('选择城市'));

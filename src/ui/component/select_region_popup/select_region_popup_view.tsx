@@ -70,12 +70,27 @@ function Heading({ text, size }: { text: string; size: number }) {
   );
 }
 
-/** The failed state; its tap retries and goes no further (a tap on the city column closes the picker). */
+/** The failed state of the whole panel; its tap retries. */
 function LoadErrorView({ onRetry }: { onRetry: () => void }) {
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only stops the tap of the button inside
     <div onClick={stop} style={{ height: '100%' }}>
       <LoadError onPressed={onRetry} textColor="#999999" />
+    </div>
+  );
+}
+
+/**
+ * The failed state of the city column: only "加载失败" itself retries; a tap around it is a tap on
+ * the column's empty part, which closes the picker.
+ */
+function CityLoadErrorView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only stops the tap of the button inside */}
+      <div onClick={stop} style={{ display: 'inline-block' }} data-region-city-error="">
+        <LoadError onPressed={onRetry} textColor="#999999" />
+      </div>
     </div>
   );
 }
@@ -206,7 +221,7 @@ function CityColumn({
   model: SelectRegionPopupModel;
 }) {
   if (model.cityLoading) return <Loading />;
-  if (model.cityFailed) return <LoadErrorView onRetry={() => controller.onCityRetryPressed()} />;
+  if (model.cityFailed) return <CityLoadErrorView onRetry={() => controller.onCityRetryPressed()} />;
   const cities = model.cities;
   if (cities === null) return null;
   const province = model.province;

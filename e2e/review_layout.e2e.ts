@@ -1,0 +1,108 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { prefKey, setupE2E } from './harness.ts';
+import { loginAs } from './login_helper.ts';
+
+// Measured in Chromium: gaps, widths, aspect ratios, overlaps and line starts of the built pages.
+
+const e2e = setupE2E();
+
+const stored = (value: unknown) => JSON.stringify({ value, version: 1, expires: 0, time: Date.now() });
+const agreed = { [prefKey('PROFILE')]: stored('dev'), [prefKey('PRIVACY_AGREEMENT_AGREED')]: stored(true) };
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+}
+
+/** The characters of the element's text that begin a line other than its first, in order. */
+function lineStarts(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const starts: string[] = [];
+    for (const root of document.querySelectorAll(sel)) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      let lastTop: number | null = null;
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let i = 0; i < text.length; i++) {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const rect = range.getClientRects()[0];
+          if (!rect || rect.width === 0) continue;
+          if (lastTop !== null && rect.top > lastTop + 2) starts.push(text[i] ?? '');
+          lastTop = rect.top;
+        }
+      }
+    }
+    return starts;
+  }, selector);
+}
+
+describe('layout of the built pages', () => {
+  it('recruitment cards: 6 apart and as wide as the own-post bar', async () => {
+    const { page, errors } = await e2e.open({
+      localStorage: { ...loginAs(e2e, '10002').storage, ...agreed },
+    });
+    const tab = page.getByTestId('find-driver-tab');
+    const bar = tab.getByTestId('my-latest');
+    await bar.waitFor();
+    const cards = tab.locator('.fdi-card');
+    await cards.nth(2).waitFor();
+    const [c0, c1, c2] = await Promise.all([cards.nth(0), cards.nth(1), cards.nth(2)].map(box));
+    if (!c0 || !c1 || !c2) throw new Error('missing');
+    const barCard = await box(page.locator('.fdl-my-latest'));
+    expect(Math.round(c1.y - (c0.y + c0.height))).toBe(6);
+    expect(Math.round(c2.y - (c1.y + c1.height))).toBe(6);
+    expect([c0.x, c0.width]).toEqual([barCard.x, barCard.width]);
+    expect(barCard.x).toBe(6);
+    expect(errors).toEqual([]);
+  });
+
+  it('job-seeker filter bar: the arrow at its 3 : 2 aspect ratio', async () => {
+    const { page } = await e2e.open({ localStorage: agreed });
+    await page.getByTestId('home-navigation-bar').getByText('求职', { exact: true }).tap();
+    const arrow = page.locator('.fjl-arrow');
+    await arrow.waitFor();
+    const a = await box(arrow);
+    expect(a.width / a.height).toBeCloseTo(27 / 18, 2);
+  });
+
+  it('the stand-in map draws its scale bar clear of the coordinates', async () => {
+    const { page } = await e2e.open({ path: '/dev/pages/location_demo.html' });
+    await page.locator('[data-post="p1"] [data-map-preview]').tap();
+    await page.getByText('地图详情').waitFor();
+    const map = page.locator('[data-map="stand-in"]').last();
+    const scale = await box(map.locator('[data-map-scale]'));
+    const center = await box(map.locator('[data-map-center]'));
+    const apart = scale.y + scale.height <= center.y || center.y + center.height <= scale.y;
+    expect(apart).toBe(true);
+  });
+
+  it('the consent text starts no line with closing punctuation', async () => {
+    const { page } = await e2e.open();
+    await page.locator('.privacy-popup-text').waitFor();
+    const starts = await lineStarts(page, '.privacy-popup-text p');
+    expect(starts.length).toBeGreaterThan(10);
+    expect(starts.filter((c) => '。，、；：！？）》'.includes(c))).toEqual([]);
+  });
+
+  it('the region picker: while the cities failed, only "加载失败" retries; a tap beside it closes', async () => {
+    e2e.setFaults({ status: 500, pathPrefix: '/tq-misc/frontend/regions/cities/public' });
+    const { page } = await e2e.open({ path: '/dev/pages/location_demo.html' });
+    await page.locator('[data-region-filter]').tap();
+    const panel = page.locator('[data-region-panel]');
+    await panel.getByRole('button', { name: '浙江', exact: true }).tap();
+    const error = panel.locator('[data-region-city-error]');
+    await error.waitFor();
+    const column = await box(panel.locator('[data-region-cities]'));
+    const e = await box(error);
+    expect(e.width).toBeLessThan(column.width);
+    expect(e.height).toBeLessThan(column.height / 4);
+    await error.tap();
+    await expect.poll(() => e2e.requests('/tq-misc/frontend/regions/cities/public').length).toBe(2);
+    await page.touchscreen.tap(column.x + column.width / 2, column.y + column.height - 40);
+    await panel.waitFor({ state: 'detached' });
+  });
+});
