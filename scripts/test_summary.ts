@@ -1,6 +1,6 @@
 // Sums the Vitest JSON reports of the unit and end-to-end runs into one plain count line, and fails
 // when a report is missing, a test failed, a file failed to run, or a test was skipped or left to do.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 
 export interface Report {
@@ -65,6 +65,9 @@ function main(): void {
     return [f, existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as Report) : null];
   });
   const { lines, ok } = summarise(reports, root);
+  // tells .ci/run that the test command got this far
+  mkdirSync(resolve(root, 'reports'), { recursive: true });
+  writeFileSync(resolve(root, 'reports/summary.txt'), `${lines.join('\n')}\n`);
   const [count, ...problems] = lines;
   console.log(count);
   for (const line of problems) console.error(line);
