@@ -49,15 +49,25 @@ const Header = memo(function Header({ model }: { model: FindDriverItemModel }) {
 });
 
 function Footer({ state }: { state: FindDriverItemController }) {
+  // a found post can be neither shared nor called: under the mask its buttons take no taps either
+  const found = state.model.hasFound;
   return (
     <div className="v1di-footer">
       <span className="v1di-time">{state.model.displayTime}</span>
       <span className="v1di-actions">
-        <TextButton style={styles.share} onPressed={() => state.onSharePressed()} css={{ gap: 4 }}>
+        <TextButton
+          style={styles.share}
+          onPressed={found ? null : () => state.onSharePressed()}
+          css={{ gap: 4 }}
+        >
           <img src={assetUrl('assets/image/item_share_button_icon.png')} alt="" className="v1di-icon" />
           分享
         </TextButton>
-        <TextButton style={styles.call} onPressed={() => void state.onCallPressed()} css={{ gap: 4 }}>
+        <TextButton
+          style={styles.call}
+          onPressed={found ? null : () => void state.onCallPressed()}
+          css={{ gap: 4 }}
+        >
           <img src={assetUrl('assets/image/item_call_button_icon.png')} alt="" className="v1di-icon" />
           打电话
         </TextButton>
