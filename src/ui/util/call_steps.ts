@@ -1,5 +1,7 @@
+import { ApiErrorCode, isApiError } from '../../api.ts';
 import { Log } from '../../log.ts';
 import { getDialler } from '../../platform/dialler.ts';
+import { ClientError } from '../../util/request/client_error.ts';
 import { overlayLayer } from '../kit/overlay_layer.ts';
 
 /**
@@ -54,4 +56,21 @@ export async function launchTel(tag: string, phoneNumber: string): Promise<boole
   if (accepted) return false;
   callFailed(tag, 1006, null, null);
   return true;
+}
+
+/**
+ * A failed phone-number request: 4034 and 4035 of "tq-recruitment" (tested in that order) lead to
+ * the point alert, the second for a post a substitute card would cover; 4031 is "操作频繁"; any other
+ * gateway error is failure 1004, anything else (no list, no number) 1005.
+ */
+export async function phoneNumberFailed(
+  tag: string,
+  e: unknown,
+  pointAlert: (isSubstitute: boolean) => Promise<void>,
+): Promise<void> {
+  if (isApiError(e, ApiErrorCode.notEnoughPoints)) await pointAlert(false);
+  else if (isApiError(e, ApiErrorCode.notEnoughPointsForSubstitute)) await pointAlert(true);
+  else if (isApiError(e, ApiErrorCode.tooManyRequests)) overlayLayer.showToast('操作频繁');
+  else if (e instanceof ClientError) callFailed(tag, 1004, e, stackOf(e));
+  else callFailed(tag, 1005, e, stackOf(e));
 }

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { Api, ApiErrorCode, isApiError } from '../../api.ts';
+import { Api } from '../../api.ts';
 import { PublishType } from '../../constants.ts';
 import type { FindDriverDTO } from '../../dto/find_driver_dto.ts';
 import type { FindJobDTO } from '../../dto/find_job_dto.ts';
 import { LocalApi } from '../../local_api.ts';
 import { Log } from '../../log.ts';
 import { Routes } from '../../routes.ts';
-import { ClientError } from '../../util/request/client_error.ts';
 import { CallFeedbackPopup } from '../component/call_feedback_popup/call_feedback_popup.tsx';
 import { CommonPopupUtil } from '../component/common_popup/common_popup_util.tsx';
 import { FindDriverCallConfirmPopup } from '../component/common_popup/find_driver_call_confirm_popup.tsx';
@@ -15,8 +14,13 @@ import {
   type DriverFromPageEnum,
   driverFromPageText,
 } from '../component/find_driver_item/driver_from_page.ts';
-import { overlayLayer } from '../kit/overlay_layer.ts';
-import { callFailed as fail, firstDialableNumber, launchTel, stackOf } from './call_steps.ts';
+import {
+  callFailed as fail,
+  firstDialableNumber,
+  launchTel,
+  phoneNumberFailed,
+  stackOf,
+} from './call_steps.ts';
 import { LoadingHolder, type NavigationContext } from './popup_util.tsx';
 
 export const callFindDriverErrorTag = 'CALL_FIND_DRIVER_ERROR';
@@ -173,17 +177,9 @@ export class CallUtil {
           : await Api.getFindJobPhoneNumbers(id);
       return firstDialableNumber(answer?.phoneNumbers);
     } catch (e) {
-      if (isApiError(e, ApiErrorCode.notEnoughPoints)) {
-        await CallUtil._pointAlert(context, holder, tag, false);
-      } else if (isApiError(e, ApiErrorCode.notEnoughPointsForSubstitute)) {
-        await CallUtil._pointAlert(context, holder, tag, true);
-      } else if (isApiError(e, ApiErrorCode.tooManyRequests)) {
-        overlayLayer.showToast('操作频繁');
-      } else if (e instanceof ClientError) {
-        fail(tag, 1004, e, stackOf(e));
-      } else {
-        fail(tag, 1005, e, stackOf(e));
-      }
+      await phoneNumberFailed(tag, e, (isSubstitute) =>
+        CallUtil._pointAlert(context, holder, tag, isSubstitute),
+      );
       return null;
     }
   }

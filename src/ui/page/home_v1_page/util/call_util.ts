@@ -1,7 +1,10 @@
-import { ApiErrorCode, isApiError } from '../../../../api.ts';
-import { ClientError } from '../../../../util/request/client_error.ts';
-import { overlayLayer } from '../../../kit/overlay_layer.ts';
-import { callFailed as fail, firstDialableNumber, launchTel, stackOf } from '../../../util/call_steps.ts';
+import {
+  callFailed as fail,
+  firstDialableNumber,
+  launchTel,
+  phoneNumberFailed,
+  stackOf,
+} from '../../../util/call_steps.ts';
 import { LoadingHolder, type NavigationContext } from '../../../util/popup_util.tsx';
 import { Api } from '../api.ts';
 import { PointAlertPopup } from '../component/point_alert_popup/point_alert_popup.tsx';
@@ -61,17 +64,9 @@ export class CallUtil {
           : await Api.getFindJobPhoneNumbers(id);
       return firstDialableNumber(answer?.phoneNumbers);
     } catch (e) {
-      if (isApiError(e, ApiErrorCode.notEnoughPoints)) {
-        await CallUtil._pointAlert(context, holder, tag, false);
-      } else if (isApiError(e, ApiErrorCode.notEnoughPointsForSubstitute)) {
-        await CallUtil._pointAlert(context, holder, tag, true);
-      } else if (isApiError(e, ApiErrorCode.tooManyRequests)) {
-        overlayLayer.showToast('操作频繁');
-      } else if (e instanceof ClientError) {
-        fail(tag, 1004, e, stackOf(e));
-      } else {
-        fail(tag, 1005, e, stackOf(e));
-      }
+      await phoneNumberFailed(tag, e, (isSubstitute) =>
+        CallUtil._pointAlert(context, holder, tag, isSubstitute),
+      );
       return null;
     }
   }
