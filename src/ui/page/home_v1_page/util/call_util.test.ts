@@ -133,10 +133,19 @@ describe('the simplified call', () => {
       1005,
       'CALL_FIND_DRIVER_ERROR',
     ],
-    ['the dialler refused', () => void (fakes.dialler.answer = false), 1006, 'CALL_FIND_DRIVER_ERROR'],
+    [
+      'the dialler refused',
+      () => {
+        fakes.dialler.answer = false;
+      },
+      1006,
+      'CALL_FIND_DRIVER_ERROR',
+    ],
     [
       'the dialler failed',
-      () => void (fakes.dialler.failWith = new Error('no tel')),
+      () => {
+        fakes.dialler.failWith = new Error('no tel');
+      },
       1007,
       'CALL_FIND_DRIVER_ERROR',
     ],
