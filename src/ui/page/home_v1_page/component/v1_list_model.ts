@@ -8,7 +8,7 @@ export interface V1Card {
 }
 
 /** What both simplified lists keep beside their cards: the region filter and its label. */
-export abstract class V1ListModel<Item extends V1Card> extends PagedListModel<Item, null> {
+export abstract class V1ListModel<Item extends V1Card, Page = unknown> extends PagedListModel<Item, null> {
   /** Null: the whole country. */
   province: string | null = null;
   /** Null: the whole province. */
@@ -21,6 +21,12 @@ export abstract class V1ListModel<Item extends V1Card> extends PagedListModel<It
     this.city = city;
     this.notifyListeners();
   }
+
+  /** A first page (an absent answer or list: no posts). */
+  abstract loadSuccess(page: Page | null): void;
+
+  /** A next page below the cards shown. */
+  abstract loadMoreSuccess(page: Page | null): void;
 
   /** Replaces the cards by those of a first page. */
   protected showPage(items: readonly Item[], hasMore: boolean): void {

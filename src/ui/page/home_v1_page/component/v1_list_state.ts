@@ -1,7 +1,4 @@
-import {
-  PagedListController,
-  type PagedListSource,
-} from '../../../component/paged_list/paged_list_controller.ts';
+import { PagedListController } from '../../../component/paged_list/paged_list_controller.ts';
 import { PagedListState } from '../../../component/paged_list/paged_list_state.ts';
 import { SelectRegionPopup } from '../../../component/select_region_popup/select_region_popup.tsx';
 import type { RefreshController } from '../../../kit/refresh_controller.ts';
@@ -26,31 +23,52 @@ export interface V1ListController {
  * "no", every failed refresh and every focus gain, the first one included. A failed check waits for
  * the next of these; a failed load logs nothing.
  */
-export abstract class V1ListState<M extends V1ListModel<V1Card>, Page, Check>
-  extends PagedListState<object, M, Page, Check>
+export abstract class V1ListState<M extends V1ListModel<V1Card, Page>, Page, Check>
+  extends PagedListState<object, M, Page | null, Check>
   implements V1ListController
 {
   override logPage = false;
   override logPageInit = false;
 
-  /** What the list fetches and how its model takes the answers. */
-  protected abstract source(): PagedListSource<Page, Check>;
+  /** One page: the first without a cursor, a next one after the last card's publish time. */
+  protected abstract fetchPage(isFirst: boolean, publishTime: string | null): Promise<Page | null>;
 
-  protected createPaged(): PagedListController<Page, Check> {
-    return new PagedListController<Page, Check>(this, this.source(), this.refreshController, {
-      checkPolicy: {
-        delayMs: checkDelayMs,
-        checkOnFirstResume: true,
-        onlyWhileVisible: true,
-        retryDelayMs: null,
+  /** The new-post question, compared with the first card's publish time. */
+  protected abstract fetchCheck(publishTime: string | null): Promise<Check>;
+
+  /** Whether a check answer says there are newer posts. */
+  protected abstract hasNewOf(answer: Check): boolean;
+
+  protected createPaged(): PagedListController<Page | null, Check> {
+    const model = this.model;
+    return new PagedListController<Page | null, Check>(
+      this,
+      {
+        fetchFirst: () => this.fetchPage(true, null),
+        fetchMore: () => this.fetchPage(false, this.lastPublishTime()),
+        fetchCheck: () => this.fetchCheck(this.firstPublishTime()),
+        startLoading: () => model.startLoading(),
+        loadSuccess: (page) => model.loadSuccess(page),
+        loadMoreSuccess: (page) => model.loadMoreSuccess(page),
+        loadFailed: () => model.loadFailed(),
+        canCheck: () => model.canCheck(),
+        checkAnswered: (answer) => {
+          model.setHasNew(this.hasNewOf(answer));
+          // a "yes" shows the hint, and arming needs it hidden: the checks stop there
+          return checkDelayMs;
+        },
       },
-      logTexts: { load: null, loadOnRefresh: null, refresh: null, loadMore: null },
-    });
-  }
-
-  /** Milliseconds until the next check after an answer: a "yes" shows the hint, which stops the checks. */
-  protected get nextCheckMs(): number {
-    return checkDelayMs;
+      this.refreshController,
+      {
+        checkPolicy: {
+          delayMs: checkDelayMs,
+          checkOnFirstResume: true,
+          onlyWhileVisible: true,
+          retryDelayMs: null,
+        },
+        logTexts: { load: null, loadOnRefresh: null, refresh: null, loadMore: null },
+      },
+    );
   }
 
   /** The publish time of the last card: the cursor of the next page. */

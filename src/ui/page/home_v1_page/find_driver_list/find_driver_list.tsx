@@ -1,4 +1,3 @@
-import type { PagedListSource } from '../../../component/paged_list/paged_list_controller.ts';
 import { statefulPage } from '../../../widget/base_state.tsx';
 import { Api } from '../api.ts';
 import { pageSize, V1ListState } from '../component/v1_list_state.ts';
@@ -16,7 +15,7 @@ export const findDriverListName = 'FindDriverListV1';
 type Page = FindDriverV1ListRespDTO | null;
 
 export class FindDriverListState
-  extends V1ListState<FindDriverListModel, Page, CheckNewFindDriverV1RespDTO | null>
+  extends V1ListState<FindDriverListModel, FindDriverV1ListRespDTO, CheckNewFindDriverV1RespDTO | null>
   implements FindDriverListController
 {
   buildModel(): FindDriverListModel {
@@ -27,42 +26,31 @@ export class FindDriverListState
     return <FindDriverListView state={this} />;
   }
 
-  protected source(): PagedListSource<Page, CheckNewFindDriverV1RespDTO | null> {
-    const model = this.model;
-    return {
-      fetchFirst: () => Api.getFindDriverList(this._pageRequest(null)),
-      fetchMore: () => Api.getFindDriverList(this._pageRequest(this.lastPublishTime())),
-      fetchCheck: () => {
-        const request = new CheckNewFindDriverV1ReqDTO();
-        request.publishTime = this.firstPublishTime();
-        request.province = model.province;
-        request.city = model.city;
-        return Api.checkNewFindDriver(request);
-      },
-      startLoading: () => model.startLoading(),
-      loadSuccess: (page) => model.loadSuccess(page),
-      loadMoreSuccess: (page) => model.loadMoreSuccess(page),
-      loadFailed: () => model.loadFailed(),
-      canCheck: () => model.canCheck(),
-      checkAnswered: (answer) => {
-        // the server's "nextLoopTime" is not used: the list always asks again 3 seconds later
-        model.setHasNew(answer?.hasNew === true);
-        return this.nextCheckMs;
-      },
-    };
-  }
-
-  private _pageRequest(publishTime: string | null): FindDriverV1ListReqDTO {
+  protected fetchPage(isFirst: boolean, publishTime: string | null): Promise<Page> {
     const m = this.model;
     const request = new FindDriverV1ListReqDTO();
-    request.isFirst = publishTime === null;
+    request.isFirst = isFirst;
     request.size = pageSize;
     request.publishTime = publishTime;
     request.province = m.province;
     request.city = m.city;
     request.duration = m.durationCode;
     request.machinerys = [...m.machineCodes];
-    return request;
+    return Api.getFindDriverList(request);
+  }
+
+  /** Only the region goes with the check, not the toggles. */
+  protected fetchCheck(publishTime: string | null): Promise<CheckNewFindDriverV1RespDTO | null> {
+    const request = new CheckNewFindDriverV1ReqDTO();
+    request.publishTime = publishTime;
+    request.province = this.model.province;
+    request.city = this.model.city;
+    return Api.checkNewFindDriver(request);
+  }
+
+  /** The server's "nextLoopTime" is not used: the list always asks again 3 seconds later. */
+  protected hasNewOf(answer: CheckNewFindDriverV1RespDTO | null): boolean {
+    return answer?.hasNew === true;
   }
 
   onSelectExcavatorPressed(label: string): void {

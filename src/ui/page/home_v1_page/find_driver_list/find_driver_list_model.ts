@@ -19,7 +19,7 @@ function cardsOf(page: FindDriverV1ListRespDTO | null): FindDriverItemModel[] {
  * an empty one switches it on, any other off. The machine codes keep the order the toggles were
  * switched on in.
  */
-export class FindDriverListModel extends V1ListModel<FindDriverItemModel> {
+export class FindDriverListModel extends V1ListModel<FindDriverItemModel, FindDriverV1ListRespDTO> {
   /** Null until "替班" is first used; then "SHORT_TERM" or "". */
   durationCode: string | null = null;
   readonly machineCodes: string[] = [];

@@ -1,4 +1,3 @@
-import type { PagedListSource } from '../../../component/paged_list/paged_list_controller.ts';
 import { statefulPage } from '../../../widget/base_state.tsx';
 import { Api } from '../api.ts';
 import { pageSize, V1ListState } from '../component/v1_list_state.ts';
@@ -15,7 +14,7 @@ export const findJobListName = 'FindJobListV1';
 type Page = FindJobV1ListRespDTO | null;
 
 export class FindJobListState
-  extends V1ListState<FindJobListModel, Page, boolean | null>
+  extends V1ListState<FindJobListModel, FindJobV1ListRespDTO, boolean | null>
   implements FindJobListController
 {
   buildModel(): FindJobListModel {
@@ -26,44 +25,33 @@ export class FindJobListState
     return <FindJobListView state={this} />;
   }
 
-  protected source(): PagedListSource<Page, boolean | null> {
-    const model = this.model;
-    return {
-      fetchFirst: () => Api.getFindJobList(this._pageRequest(null)),
-      fetchMore: () => Api.getFindJobList(this._pageRequest(this.lastPublishTime())),
-      fetchCheck: () => {
-        // unlike the recruitment check, this one carries the machine and duration filters
-        const request = new CheckFindJobV1ReqDTO();
-        request.publishTime = this.firstPublishTime();
-        request.province = model.province;
-        request.city = model.city;
-        request.machinerys = [...model.machineCodes];
-        request.duration = model.durationCode;
-        return Api.checkNewFindJob(request);
-      },
-      startLoading: () => model.startLoading(),
-      loadSuccess: (page) => model.loadSuccess(page),
-      loadMoreSuccess: (page) => model.loadMoreSuccess(page),
-      loadFailed: () => model.loadFailed(),
-      canCheck: () => model.canCheck(),
-      checkAnswered: (answer) => {
-        model.setHasNew(answer === true);
-        return this.nextCheckMs;
-      },
-    };
-  }
-
-  private _pageRequest(publishTime: string | null): FindJobV1ListReqDTO {
-    const m = this.model;
+  protected fetchPage(isFirst: boolean, publishTime: string | null): Promise<Page> {
     const request = new FindJobV1ListReqDTO();
-    request.isFirst = publishTime === null;
+    request.isFirst = isFirst;
     request.size = pageSize;
     request.publishTime = publishTime;
+    this._filters(request);
+    return Api.getFindJobList(request);
+  }
+
+  /** Unlike the recruitment check, this one carries the machine and duration filters. */
+  protected fetchCheck(publishTime: string | null): Promise<boolean | null> {
+    const request = new CheckFindJobV1ReqDTO();
+    request.publishTime = publishTime;
+    this._filters(request);
+    return Api.checkNewFindJob(request);
+  }
+
+  private _filters(request: FindJobV1ListReqDTO | CheckFindJobV1ReqDTO): void {
+    const m = this.model;
     request.province = m.province;
     request.city = m.city;
     request.machinerys = [...m.machineCodes];
     request.duration = m.durationCode;
-    return request;
+  }
+
+  protected hasNewOf(answer: boolean | null): boolean {
+    return answer === true;
   }
 
   onSwitchMachine(text: string): void {

@@ -12,7 +12,7 @@ function cardsOf(page: FindJobV1ListRespDTO | null): FindJobItemModel[] {
  * texts and their codes, both in the order they were switched on; every switch makes new lists, so
  * the filter bar sees the change.
  */
-export class FindJobListModel extends V1ListModel<FindJobItemModel> {
+export class FindJobListModel extends V1ListModel<FindJobItemModel, FindJobV1ListRespDTO> {
   selectedMachines: readonly string[] = [];
   machineCodes: readonly string[] = [];
   /** "替班" while the toggle is on. */
