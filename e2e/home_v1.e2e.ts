@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { users } from '../dev/gateway/services/gateway_data.ts';
 import { setupE2E } from './harness.ts';
+import { loginAs } from './login_helper.ts';
 import { waitFor } from './wait_helper.ts';
 
 const e2e = setupE2E();
@@ -150,5 +151,36 @@ describe('the simplified home page', () => {
     await home.getByTestId('v1-personal-tab').waitFor();
     await expect(home.getByText('青鹭找活').count()).resolves.toBe(1);
     expect(errors).toEqual([]);
+  });
+
+  it('after start-up a user without points gets the point alert, whose "购买积分" opens the mini program', async () => {
+    setHomeVersion('1');
+    // today's free points are already taken, and nothing else is left
+    const user = users(e2e.gateway.state).find((u) => u.userId === '10003');
+    if (!user) throw new Error('no user 10003');
+    user.lastCheckInTime = new Date().toISOString();
+    const { page, errors } = await e2e.open({ localStorage: loginAs(e2e, '10003').storage });
+    await page.getByText('同意并继续').click();
+    const home = page.locator('.kit-page[data-route="HomeV1Page"]');
+    const card = home.getByTestId('v1-find-driver-item').first();
+    await card.waitFor();
+    await card.getByRole('button', { name: '打电话' }).click();
+    const popup = page.getByTestId('point-alert-popup');
+    await popup.waitFor();
+    await expect(popup.innerText()).resolves.toContain('剩余积分:0');
+    expect(await page.evaluate(() => window.__dialled ?? [])).toEqual([]);
+    await page.screenshot({ path: 'reports/shots/home_v1_point_alert.png' });
+    // a touch outside leaves it open
+    await page.mouse.click(20, 20);
+    await page.waitForTimeout(300);
+    await expect(popup.isVisible()).resolves.toBe(true);
+    await popup.getByRole('button', { name: '购买积分' }).click();
+    await popup.waitFor({ state: 'detached' });
+    await until(
+      async () => (await page.evaluate(() => window.__wechatLaunches?.length ?? 0)) === 1,
+      'the launch',
+    );
+    // the refusal is an error answer, which the browser reports as a failed resource
+    expect(errors.filter((e) => !e.includes('status of 400'))).toEqual([]);
   });
 });
