@@ -10,6 +10,7 @@ import { Routes } from '../../../routes.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { setPageAnalyticsForTest } from '../../util/page_analytics.ts';
 import { PayUtil } from '../../util/pay_util.ts';
+import { PublishUtil } from '../../util/publish_util.ts';
 import { PurchaseCheck } from '../../util/purchase_check.ts';
 import { StateHost } from '../../widget/base_state.tsx';
 import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
@@ -189,6 +190,17 @@ describe('BuyPointPage', () => {
     expect(events).not.toHaveBeenCalled();
     expect(buyPoint).not.toHaveBeenCalled();
     expect(buyCallCard).not.toHaveBeenCalled();
+  });
+
+  it('without the permission to pay nothing is bought', async () => {
+    vi.spyOn(PublishUtil, 'canPay').mockResolvedValue(false);
+    await open();
+    await tapPackage(0);
+    fireEvent.click(screen.getByTestId('call-card-item'));
+    await settle();
+    expect(events).toHaveBeenCalledTimes(2);
+    expect(dialogText()).toBeNull();
+    expect([buyPoint, buyCallCard].map((m) => m.mock.calls.length)).toEqual([0, 0]);
   });
 
   it('a call card: the prompt first; closed without its button, no order', async () => {

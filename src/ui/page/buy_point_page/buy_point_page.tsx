@@ -5,14 +5,12 @@ import { CommonPopupUtil } from '../../component/common_popup/common_popup_util.
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import type { RefreshController } from '../../kit/refresh_controller.ts';
 import { PayUtil } from '../../util/pay_util.ts';
+import { PublishUtil } from '../../util/publish_util.ts';
 import { PurchaseCheck } from '../../util/purchase_check.ts';
 import { statefulPage } from '../../widget/base_state.tsx';
 import { BuyPointBaseState, BuyPointTexts } from './buy_point_base_state.ts';
 import { BuyPointPageModel } from './buy_point_page_model.ts';
 import { BuyPointPageView } from './buy_point_page_view.tsx';
-
-/** Whether the user may pay now; always so. */
-const canPay = async (): Promise<boolean> => true;
 
 /** The handlers the view calls. */
 export interface BuyPointPageController {
@@ -74,7 +72,7 @@ export class BuyPointPageState
   async onPaidPointPressed(id: string, totalPoints: number): Promise<void> {
     if (!this._mayStart()) return;
     Log.event('e_app_pay_btn_click', { params: { id: String(id) } });
-    if ((await canPay()) !== true) return;
+    if ((await PublishUtil.canPay()) !== true) return;
     if (!(await this._pay(() => PayUtil.buyPoint(id)))) return this._showFailed();
     if (await this._confirmArrival((before) => PurchaseCheck.pointsArrived(before, totalPoints)))
       await this._pointsBought(totalPoints);
@@ -83,7 +81,7 @@ export class BuyPointPageState
   async onCallCardPressed(id: string): Promise<void> {
     if (!this._mayStart()) return;
     Log.event('e_app_pay_tiban_btn_click', { params: { id: String(id) } });
-    if ((await canPay()) !== true) return;
+    if ((await PublishUtil.canPay()) !== true) return;
     if ((await CallCardPromptPopup.show()) !== true) return;
     if (!(await this._pay(() => PayUtil.buyCallCard(id)))) return this._showFailed();
     if (!(await this._confirmArrival((before) => PurchaseCheck.callCardArrived(before)))) return;
