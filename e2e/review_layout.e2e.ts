@@ -69,6 +69,26 @@ describe('layout of the built pages', () => {
     expect(a.width / a.height).toBeCloseTo(27 / 18, 2);
   });
 
+  it('job-seeker cards: a long work range gives way to the region, which stays whole', async () => {
+    const identities = e2e.gateway.state.collection<{ userId: string; type: string; driverBio?: unknown }>(
+      'identities',
+    );
+    for (const job of e2e.gateway.state.collection<{ userId: string }>('hunting_jobs')) {
+      const bio = { name: '欧阳', workRange: '杭州市萧山区、滨江区、余杭区、西湖区、上城区、拱墅区都可以去' };
+      const identity = identities.find((i) => i.userId === job.userId && i.type === 'DRIVER');
+      if (identity) identity.driverBio = bio;
+      else identities.push({ userId: job.userId, type: 'DRIVER', driverBio: bio });
+    }
+    const { page } = await e2e.open({ localStorage: agreed });
+    await page.getByTestId('home-navigation-bar').getByText('求职', { exact: true }).tap();
+    const card = page.getByTestId('find-job-item').first();
+    await card.locator('.fji-work-range').waitFor();
+    const cut = (selector: string) =>
+      card.locator(selector).evaluate((e) => e.scrollWidth > e.clientWidth + 1);
+    expect(await cut('.fji-region')).toBe(false);
+    expect(await cut('.fji-work-range')).toBe(true);
+  });
+
   it('the stand-in map draws its scale bar clear of the coordinates', async () => {
     const { page } = await e2e.open({ path: '/dev/pages/location_demo.html' });
     await page.locator('[data-post="p1"] [data-map-preview]').tap();
