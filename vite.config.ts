@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { missingBuildSettings } from './scripts/build_settings.ts';
 
 /**
@@ -34,6 +34,46 @@ function eagerCompileHint(): Plugin {
   };
 }
 
+/**
+ * The entry point sends start-up's first reads before it loads the interface (src/app.tsx); the
+ * interface's scripts, and the browser versions of the storage and device plugins those reads use,
+ * are fetched and compiled meanwhile: the app page links them as modulepreloads.
+ */
+function firstScreenPreload(): Plugin {
+  const wanted = (chunk: Rollup.OutputChunk) =>
+    chunk.facadeModuleId?.endsWith('/src/app.tsx') === true ||
+    chunk.moduleIds.some((id) => /@capacitor\/(preferences|device)\/dist\/esm\/web\.js$/.test(id));
+  let base = '/';
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle || !ctx.filename.endsWith(`${sep}index.html`) || ctx.filename.includes(`${sep}dev${sep}`))
+          return html;
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (files.has(file) || chunk?.type !== 'chunk') return;
+          files.add(file);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && wanted(chunk)) visit(chunk.fileName);
+        const links = [...files]
+          .filter((file) => !html.includes(`${base}${file}`))
+          .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`);
+        return html.replace('</head>', `${links.join('\n')}\n</head>`);
+      },
+    },
+  };
+}
+
 /** Test-only pages (dev/pages/*.html) are built into development builds, never into production. */
 function devPages(mode: string): Record<string, string> {
   if (mode !== 'development') return {};
@@ -61,7 +101,7 @@ export default defineConfig(({ mode, command }) => {
     }
   }
   return {
-    plugins: [react(), eagerCompileHint()],
+    plugins: [react(), eagerCompileHint(), firstScreenPreload()],
     build: {
       target: 'es2022',
       sourcemap: true,
@@ -69,9 +109,13 @@ export default defineConfig(({ mode, command }) => {
       // A lazily loaded page brings its style sheets in before it runs, but not a modulepreload link per
       // script it imports: adding those links to the document cost the splash page ~30 ms of main
       // thread at 4x slowdown, more than letting the module loader fetch the imports itself.
+      // The entry point loads the interface (the app chunk) at once: its scripts are preloaded
+      // together, or the module loader would fetch them one level of imports at a time.
       modulePreload: {
-        resolveDependencies: (_file, deps, { hostType }) =>
-          hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps,
+        resolveDependencies: (file, deps, { hostType }) =>
+          hostType === 'js' && !/(^|\/)app-[^/]*\.js$/.test(file)
+            ? deps.filter((dep) => dep.endsWith('.css'))
+            : deps,
       },
       rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), ...devPages(mode) } },
     },

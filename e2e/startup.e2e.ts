@@ -57,10 +57,16 @@ describe('start-up', () => {
     await expect(page.getByText('温馨提示').count()).resolves.toBe(0);
     const [checkIn] = e2e.requests(checkInPath);
     expect(checkIn?.headers.authorization).toMatch(/^Bearer /);
-    expect(featureKeys().slice(0, 3)).toEqual(['important-notice', 'client-version', 'home-version']);
-    // the home version is asked for after the check-in
-    const homeVersion = e2e.requests(featuresPath)[2];
-    expect(homeVersion && checkIn && homeVersion.time >= checkIn.time).toBe(true);
+    // start-up's three public reads go out together, ahead of the interface; the check-in, which
+    // writes, only after the notice and the update check have been answered
+    expect([...featureKeys().slice(0, 3)].sort()).toEqual([
+      'client-version',
+      'home-version',
+      'important-notice',
+    ]);
+    expect(e2e.requests(featuresPath)).toHaveLength(3);
+    const lastRead = Math.max(...e2e.requests(featuresPath).map((r) => r.time));
+    expect(checkIn && checkIn.time >= lastRead).toBe(true);
     expect(errors).toEqual([]);
   });
 

@@ -1,8 +1,10 @@
 // Cold starts of the development build with a stored login, in headless Chromium at 4x CPU slowdown
 // against the stand-in gateway with 100 ms added to every request. Prints the median time from
-// navigation to the first paint of the home page over ten starts, and the gateway requests made
-// before that paint (the ones start-up waits for, one after another). Run with
-// `npm run bench:startup` (it builds first).
+// navigation to the first paint of the home page over ten starts, its ratio to the round trips that
+// start-up's order awaits one after another (important notice, client version, check-in, home
+// version; a refresh before them when the stored token has expired), and the gateway requests made
+// before that paint. Runs a fresh and an expired token. Run with `npm run bench:startup` (it builds
+// first).
 import { issueToken } from '../dev/gateway/auth.ts';
 import type { RecordedRequest } from '../dev/gateway/state.ts';
 import { type E2E, launchE2E, prefKey } from '../e2e/harness.ts';
@@ -32,14 +34,17 @@ function describe(r: RecordedRequest): string {
   return `${r.method} ${r.path}${keys}`;
 }
 
-async function coldStart(e2e: E2E): Promise<Run> {
+/** Round trips start-up's order awaits one after another: the three reads and the check-in. */
+const AWAITED_ROUND_TRIPS = 4;
+
+async function coldStart(e2e: E2E, expired = false): Promise<Run> {
   e2e.reset();
   e2e.setFaults({ latencyMs: LATENCY_MS });
   const state = e2e.gateway.state;
   const token = {
     accessToken: issueToken(state, '10001', 'access'),
     refreshToken: issueToken(state, '10001', 'refresh'),
-    expiresTime: Date.now() + 3600_000,
+    expiresTime: expired ? Date.now() - 1000 : Date.now() + 3600_000,
   };
   const seed: Record<string, string> = {
     [prefKey('PROFILE')]: stored('dev'),
@@ -91,21 +96,30 @@ async function coldStart(e2e: E2E): Promise<Run> {
   }
 }
 
+async function scenario(e2e: E2E, expired: boolean): Promise<void> {
+  // one start to warm the gateway process and the file cache; not counted
+  await coldStart(e2e, expired);
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await coldStart(e2e, expired));
+  const times = runs.map((r) => r.paintMs);
+  const counts = runs.map((r) => r.before.length);
+  const awaited = (AWAITED_ROUND_TRIPS + (expired ? 1 : 0)) * LATENCY_MS;
+  const med = median(times);
+  console.log(`\n${expired ? 'expired token (refreshed first)' : 'stored login'}:`);
+  console.log(`navigation to first home-page paint: median ${med.toFixed(0)} ms`);
+  console.log(`  all runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`  ratio to the awaited round trips (${awaited} ms): ${(med / awaited).toFixed(2)}`);
+  console.log(`gateway requests before the paint: median ${median(counts)}`);
+  const typical = runs.find((r) => r.before.length === median(counts)) ?? runs[0];
+  for (const r of typical?.before ?? []) console.log(`  ${describe(r)}`);
+}
+
 async function main(): Promise<void> {
   const e2e = await launchE2E();
   try {
-    // one start to warm the gateway process and the file cache; not counted
-    await coldStart(e2e);
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await coldStart(e2e));
-    const times = runs.map((r) => r.paintMs);
-    const counts = runs.map((r) => r.before.length);
     console.log(`cold starts: ${RUNS}, CPU slowdown ${CPU_SLOWDOWN}x, gateway latency ${LATENCY_MS} ms`);
-    console.log(`navigation to first home-page paint: median ${median(times).toFixed(0)} ms`);
-    console.log(`  all runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-    console.log(`gateway requests before the paint: median ${median(counts)}`);
-    const typical = runs.find((r) => r.before.length === median(counts)) ?? runs[0];
-    for (const r of typical?.before ?? []) console.log(`  ${describe(r)}`);
+    await scenario(e2e, false);
+    await scenario(e2e, true);
   } finally {
     await e2e.stop();
   }

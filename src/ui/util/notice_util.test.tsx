@@ -40,7 +40,8 @@ describe('NoticeUtil.checkNotice', () => {
     fetchAnswers(noticeOf({ title: '系统通知', content: '今晚维护', outage: false }));
     const answer = NoticeUtil.checkNotice();
     const settled = spy(answer);
-    await flush();
+    // the popup's code loads on demand
+    await screen.findByRole('button', { name: '我知道了' });
     expect(screen.getByText('系统通知')).not.toBeNull();
     expect(screen.getByText('今晚维护')).not.toBeNull();
     expect(settled).not.toHaveBeenCalled();
@@ -72,7 +73,8 @@ describe('NoticeUtil.checkNotice', () => {
     fetchAnswers(noticeOf({ title: '停机公告', content: '系统维护中', outage: true }));
     const answer = NoticeUtil.checkNotice();
     const settled = spy(answer);
-    await flush();
+    // the popup's code loads on demand
+    await screen.findByRole('button', { name: '我知道了' });
     act(() => screen.getByRole('button', { name: '我知道了' }).click());
     await flush();
     expect(exit.codes).toEqual([0]);
@@ -82,7 +84,7 @@ describe('NoticeUtil.checkNotice', () => {
   it('an outage notice closed by the back key lets start-up go on', async () => {
     fetchAnswers(noticeOf({ title: '停机公告', content: '系统维护中', outage: true }));
     const answer = NoticeUtil.checkNotice();
-    await flush();
+    await screen.findByRole('button', { name: '我知道了' });
     act(() => void overlayLayer.handleBack());
     await expect(answer).resolves.toBe(true);
     expect(exit.codes).toEqual([]);

@@ -1,6 +1,5 @@
 import { Log } from '../../log.ts';
 import { Features } from '../../util/feature/features.ts';
-import { CommonPopupUtil } from '../component/common_popup/common_popup_util.tsx';
 
 export class NoticeUtil {
   /**
@@ -12,6 +11,8 @@ export class NoticeUtil {
     try {
       const notice = await Features.importantNotice.fetch();
       if (notice?.title != null && notice.content != null) {
+        // most starts have no notice: the popups' code stays out of the first screen
+        const { CommonPopupUtil } = await import('../component/common_popup/common_popup_util.tsx');
         const answer = await CommonPopupUtil.openNoticePopup(notice.title, notice.content, notice.outage);
         if (answer === true && notice.outage === true) await new Promise<never>(() => {});
       }

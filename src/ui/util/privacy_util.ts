@@ -1,11 +1,9 @@
-import { JsonTypes } from '../../generated/json/base/json_type.ts';
 import { Log } from '../../log.ts';
-import { StorageUtil } from '../../util/storage/storage_util.ts';
+import { PrivacyAgreementStore } from '../../util/privacy_agreement_store.ts';
 import { PrivacyAgreementPopup } from '../component/privacy_agreement_popup/privacy_agreement_popup.tsx';
 import type { NavigationContext } from './popup_util.tsx';
 
-export const privacyAgreementKey = 'PRIVACY_AGREEMENT_AGREED';
-const privacyAgreementVersion = 1;
+export { privacyAgreementKey } from '../../util/privacy_agreement_store.ts';
 
 /** The privacy-consent decision of the process: asked once, awaited by everyone who needs it. */
 export class PrivacyUtil {
@@ -47,7 +45,7 @@ export class PrivacyUtil {
   private static async _decide(context: NavigationContext): Promise<boolean> {
     let stored = false;
     try {
-      stored = await StorageUtil.get(privacyAgreementKey, JsonTypes.bool, false);
+      stored = await PrivacyAgreementStore.agreed();
     } catch (e) {
       // An unreadable flag counts as never agreed: ask.
       Log.local.verbose('privacy agreement storage error', e, e instanceof Error ? e.stack : null);
@@ -55,7 +53,7 @@ export class PrivacyUtil {
     if (stored === true) return true;
     const answer = await PrivacyAgreementPopup.show(context);
     if (answer !== true) return false;
-    await StorageUtil.set(privacyAgreementKey, true, { version: privacyAgreementVersion });
+    await PrivacyAgreementStore.save();
     return true;
   }
 

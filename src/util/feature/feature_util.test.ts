@@ -37,6 +37,7 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
+  FeatureUtil._resetForTest();
   Api._setClientForTest(null);
   setJsonDiagnosticPrinterForTest(null);
   vi.useRealTimers();
@@ -259,5 +260,44 @@ describe('Features', () => {
     ]);
     answer = () => ({ status: 503, body: '' });
     await expect(FeatureList.fetch(list)).rejects.toThrow();
+  });
+});
+
+describe('FeatureUtil.prefetch', () => {
+  it('sends the request at once; the next read of those features takes its answer', async () => {
+    const feature = intFeature('a');
+    FeatureUtil.prefetch([feature]);
+    answer = () => FakeTransport.json({ a: '9' });
+    await vi.waitFor(() => expect(transport.sent).toHaveLength(1));
+    await expect(feature.fetch()).resolves.toBe(9);
+    expect(sentKeys()).toEqual([['a']]);
+    // taken once: a later read asks again
+    await feature.fetch();
+    expect(sentKeys()).toEqual([['a'], ['a']]);
+  });
+
+  it('a prefetch failure reaches the read that takes it, as its own failure would', async () => {
+    answer = () => ({ status: 500, body: '{}' });
+    const strict = intFeature('a');
+    FeatureUtil.prefetch([strict]);
+    await expect(strict.fetch({ ignoreError: false })).rejects.toThrow();
+    const lenient = intFeature('b', 0, 4);
+    FeatureUtil.prefetch([lenient]);
+    vi.spyOn(Log.local, 'verbose').mockImplementation(() => {});
+    await expect(lenient.fetch()).resolves.toBe(4);
+    expect(sentKeys()).toEqual([['a'], ['b']]);
+  });
+
+  it('is taken only by a read of exactly those features, and sends nothing for features not due', async () => {
+    const a = intFeature('a');
+    const b = intFeature('b');
+    FeatureUtil.prefetch([a, b]);
+    await FeatureUtil.getFeatures([a]);
+    expect(sentKeys()).toEqual([['a', 'b'], ['a']]);
+    const fresh = intFeature('c', -1);
+    fresh._fetchSuccess('1');
+    FeatureUtil.prefetch([fresh]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(transport.sent).toHaveLength(2);
   });
 });

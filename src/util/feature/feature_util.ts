@@ -165,7 +165,35 @@ type Values<L extends readonly Feature<unknown>[]> = {
   [K in keyof L]: L[K] extends Feature<infer T> ? T : never;
 };
 
+type FeatureAnswer = Record<string, string> | null;
+
 export class FeatureUtil {
+  /** Requests sent ahead of their reader, by their list of keys; each answers one later read. */
+  private static readonly _prefetched = new Map<string, Promise<FeatureAnswer>>();
+
+  /**
+   * Sends the request a later `getFeatures` of exactly these features would send, so that it is on
+   * its way while other work goes on; that read then takes its answer (or its failure) instead of
+   * asking again. Start-up sends its feature reads together this way and reads them in its order.
+   */
+  static prefetch(features: readonly Feature<unknown>[]): void {
+    const keys = features.map((f) => f.key);
+    const id = keys.join(',');
+    if (FeatureUtil._prefetched.has(id) || !features.some((f) => f.needFetch)) return;
+    const pending = Api.getFeatures(keys);
+    // its reader handles a failure; until then it must not count as unhandled
+    pending.catch(() => {});
+    FeatureUtil._prefetched.set(id, pending);
+  }
+
+  private static _request(keys: string[]): Promise<FeatureAnswer> {
+    const id = keys.join(',');
+    const pending = FeatureUtil._prefetched.get(id);
+    if (pending === undefined) return Api.getFeatures(keys);
+    FeatureUtil._prefetched.delete(id);
+    return pending;
+  }
+
   /** The values of the features in their order; one request for all of them when any is due. */
   static async getFeatures<const L extends readonly Feature<unknown>[]>(
     features: L,
@@ -173,7 +201,7 @@ export class FeatureUtil {
   ): Promise<Values<L>> {
     if (features.some((f) => f.needFetch)) {
       try {
-        const answer = (await Api.getFeatures(features.map((f) => f.key))) ?? {};
+        const answer = (await FeatureUtil._request(features.map((f) => f.key))) ?? {};
         for (const f of features) {
           const text = Object.hasOwn(answer, f.key) ? answer[f.key] : undefined;
           if (text !== undefined) f._fetchSuccess(text);
@@ -186,5 +214,10 @@ export class FeatureUtil {
       }
     }
     return features.map((f) => f.value) as Values<L>;
+  }
+
+  /** Forgets requests sent ahead (tests). */
+  static _resetForTest(): void {
+    FeatureUtil._prefetched.clear();
   }
 }

@@ -12,6 +12,7 @@ import {
   uninstallPlatformFakes,
 } from '../../../platform/fakes/platform_fakes.ts';
 import { Routes } from '../../../routes.ts';
+import { StartupReads } from '../../../startup_reads.ts';
 import { IapUtil } from '../../../util/iap/iap_util.ts';
 import { LocationUtil } from '../../../util/location/location_util.ts';
 import { StatusBarUtil } from '../../../util/status_bar_util.ts';
@@ -71,6 +72,7 @@ beforeEach(async () => {
   permissions.granted.add('storage').add('phone');
   setDevicePermissionsForTest(permissions);
   LocalApi._resetForTest();
+  StartupReads._resetForTest();
   steps = [];
   verbose = [];
   vi.spyOn(Log.local, 'verbose').mockImplementation((message: unknown) => void verbose.push(String(message)));

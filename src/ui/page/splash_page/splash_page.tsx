@@ -7,12 +7,11 @@ import { type DevicePermission, getDevicePermissions } from '../../../platform/d
 import { getOperatingSystem } from '../../../platform/operating_system.ts';
 import { getProcessExit } from '../../../platform/process_exit.ts';
 import { Routes } from '../../../routes.ts';
+import { StartupReads } from '../../../startup_reads.ts';
 import { IapUtil } from '../../../util/iap/iap_util.ts';
-import { LocationUtil } from '../../../util/location/location_util.ts';
 import { StatusBarUtil } from '../../../util/status_bar_util.ts';
 import { StorageUtil } from '../../../util/storage/storage_util.ts';
 import { reportUncaughtError } from '../../../util/uncaught_error.ts';
-import { CommonPopupUtil } from '../../component/common_popup/common_popup_util.tsx';
 import { NoticeUtil } from '../../util/notice_util.ts';
 import { PrivacyUtil } from '../../util/privacy_util.ts';
 import { UpdateUtil } from '../../util/update_util.ts';
@@ -80,9 +79,10 @@ class _State extends BaseState<object, SplashPageModel> implements SplashPageCon
       report(new Error('the splash page is not in a navigator'));
       return;
     }
-    await this._step(() => Config.init());
-    // may refresh an expired token: that refresh is the first gateway request, before the consent
-    await this._step(() => LocalApi.init());
+    // both begun by the entry point already; the login state's start may refresh an expired token,
+    // and that refresh is the first gateway request, before the consent
+    await this._step(() => StartupReads.config());
+    await this._step(() => StartupReads.loginState());
     await this._step(() => Log.preInit());
     let agreed = false;
     try {
@@ -95,6 +95,9 @@ class _State extends BaseState<object, SplashPageModel> implements SplashPageCon
       await getProcessExit().exit(0);
       return;
     }
+    // fetched now, run at their steps below
+    void import('../../../util/location/location_util.ts').catch(() => {});
+    void import('../../../util/weixin/weixin.ts').catch(() => {});
     await this._step(() => Log.init());
     await this._step(() => Log.all());
     await this._step(() => this._checkPermissions());
@@ -108,12 +111,14 @@ class _State extends BaseState<object, SplashPageModel> implements SplashPageCon
     }
     // a forced update: start-up ends under its popup
     if (upToDate !== true) return;
-    // what is left mostly waits for the gateway (check-in, home version): time to fetch the home page's
-    // code. Earlier, its compilation delays the notice and update requests, which are on the same path.
-    splashPreload.run();
-    await this._step(() => LocationUtil.init());
-    // the bridge's code comes with the home page's, not in the first screen
+    // the location service's and the bridge's code are not in the first screen
+    await this._step(async () =>
+      (await import('../../../util/location/location_util.ts')).LocationUtil.init(),
+    );
     await this._step(async () => (await import('../../../util/weixin/weixin.ts')).Weixin.init());
+    // what is left waits for the check-in: time to fetch and build the home page's code, once the
+    // check-in has gone out (its evaluation would hold up the steps above and the check-in itself)
+    setTimeout(() => splashPreload.run(), 0);
     await this._step(() => this._autoLogin());
     await this._step(() => IapUtil.init());
   }
@@ -164,6 +169,7 @@ class _State extends BaseState<object, SplashPageModel> implements SplashPageCon
     } catch (e) {
       Log.local.verbose('请求出错了', e, stackOf(e));
       this.loginRetryCount++;
+      const { CommonPopupUtil } = await import('../../component/common_popup/common_popup_util.tsx');
       await CommonPopupUtil.errorPopup({ message: '登录失败', cancelable: false });
       await this._autoLogin();
     }
