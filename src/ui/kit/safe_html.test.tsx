@@ -1,7 +1,14 @@
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hostileHtmlCases } from '../../../dev/kit_demo/hostile_html.ts';
-import { applyClassStyles, enforceAllowList, SafeHtml, sanitizeHtml } from './safe_html.tsx';
+import {
+  _isPreparedForTest,
+  applyClassStyles,
+  enforceAllowList,
+  prepareSafeHtml,
+  SafeHtml,
+  sanitizeHtml,
+} from './safe_html.tsx';
 
 afterEach(cleanup);
 
@@ -116,5 +123,15 @@ describe('SafeHtml', () => {
     expect(view.container.querySelector('script, [onerror]')).toBeNull();
     expect(view.container.textContent).toBe('安全');
     expect((window as { __hit?: number }).__hit).toBeUndefined();
+  });
+});
+
+describe('prepareSafeHtml', () => {
+  it('sanitises fragments in idle time, so that their rendering finds the markup ready', async () => {
+    const styles = { prefix: { color: '#4995F7' } };
+    const fragments = Array.from({ length: 30 }, (_, i) => `<div class="prefix">挖机司机${i}</div>`);
+    prepareSafeHtml(fragments.map((html) => [html, styles] as const));
+    expect(_isPreparedForTest(fragments[29] as string, styles)).toBe(false);
+    await vi.waitFor(() => expect(fragments.every((html) => _isPreparedForTest(html, styles))).toBe(true));
   });
 });

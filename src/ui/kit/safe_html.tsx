@@ -204,6 +204,49 @@ export function renderSafeHtml(html: string, classStyles: Readonly<Record<string
   return out;
 }
 
+type Fragment = readonly [html: string, classStyles: Readonly<Record<string, HtmlStyle>>];
+
+const waiting: Fragment[] = [];
+let preparing = false;
+/** Time taken per slice of preparation when the browser cannot say how long it is idle. */
+const SLICE_MS = 6;
+
+function idle(run: (deadline: { timeRemaining(): number }) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+  else
+    setTimeout(() => {
+      const end = performance.now() + SLICE_MS;
+      run({ timeRemaining: () => end - performance.now() });
+    }, 0);
+}
+
+function prepareSome(deadline: { timeRemaining(): number }): void {
+  while (waiting.length > 0 && deadline.timeRemaining() > 1) {
+    const [html, classStyles] = waiting.shift() as Fragment;
+    renderSafeHtml(html, classStyles);
+  }
+  if (waiting.length > 0) idle(prepareSome);
+  else preparing = false;
+}
+
+/**
+ * Sanitises fragments ahead of their rendering, in idle time, so that a list row scrolling in finds
+ * its markup ready instead of sanitising it in the frame that mounts it. Fragments beyond what the
+ * cache keeps are not prepared.
+ */
+export function prepareSafeHtml(fragments: readonly Fragment[]): void {
+  for (const fragment of fragments)
+    if (fragment[0] && waiting.length < CACHE_SIZE / 2) waiting.push(fragment);
+  if (preparing || waiting.length === 0) return;
+  preparing = true;
+  idle(prepareSome);
+}
+
+/** Whether the markup of a fragment is ready in the cache (tests). */
+export function _isPreparedForTest(html: string, classStyles: Readonly<Record<string, HtmlStyle>>): boolean {
+  return cache.has(`${styleKey(classStyles)}\u0000${html}`);
+}
+
 export interface SafeHtmlProps {
   html: string;
   classStyles?: Readonly<Record<string, HtmlStyle>>;

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { getOperatingSystem } from '../../../platform/operating_system.ts';
-import { type HtmlStyle, SafeHtml } from '../../kit/safe_html.tsx';
+import { SafeHtml } from '../../kit/safe_html.tsx';
 import { useNotifier, useSelector } from '../../kit/use_notifier.ts';
 import { cardButtonStyles, cardColors } from '../../style/card_button_styles.ts';
 import { TextButtonStyle } from '../../style/text_button_style.ts';
@@ -8,6 +8,7 @@ import { assetUrl } from '../../widget/image_button.tsx';
 import { MapWidget } from '../../widget/map_widget.tsx';
 import { TextButton } from '../../widget/text_button.tsx';
 import type { FindDriverItemState } from './find_driver_item.tsx';
+import { findDriverContentStyles } from './find_driver_item_content.ts';
 import { AddressStyle, type FindDriverItemModel } from './find_driver_item_model.ts';
 import './find_driver_item.css';
 
@@ -31,17 +32,6 @@ const styles = {
   card: TextButtonStyle.from({ padding: 0 }),
 };
 
-const baseClassStyles: Readonly<Record<string, HtmlStyle>> = {
-  emoticon: { 'vertical-align': 'middle', width: '20px', height: '20px' },
-  prefix: { color: '#4995F7' },
-  location: { width: '12px', height: '12px' },
-};
-
-function contentClassStyles(maxLines: number | null): Readonly<Record<string, HtmlStyle>> {
-  if (maxLines === null) return baseClassStyles;
-  return { content: { 'max-lines': String(maxLines), 'text-overflow': 'ellipsis' }, ...baseClassStyles };
-}
-
 const Header = memo(function Header({ model }: { model: FindDriverItemModel }) {
   return (
     <div className="fdi-header">
@@ -58,7 +48,7 @@ const Header = memo(function Header({ model }: { model: FindDriverItemModel }) {
 });
 
 const Content = memo(function Content({ model, veiled }: { model: FindDriverItemModel; veiled: boolean }) {
-  const classStyles = useMemo(() => contentClassStyles(model.contentMaxLines), [model.contentMaxLines]);
+  const classStyles = findDriverContentStyles(model.contentMaxLines);
   return (
     <div className="fdi-content">
       <SafeHtml html={model.displayContent} classStyles={classStyles} className="fdi-html" />

@@ -3,6 +3,8 @@ import type {
   FindDriverListRespDTO,
   MyFindDriverListRespDTO,
 } from '../../../dto/find_driver_dto.ts';
+import { prepareSafeHtml } from '../../kit/safe_html.tsx';
+import { findDriverContentStyles } from '../find_driver_item/find_driver_item_content.ts';
 import { FindDriverItemModel } from '../find_driver_item/find_driver_item_model.ts';
 import { PagedListModel } from '../paged_list/paged_list_model.ts';
 import { ListHeaderModel } from './list_header_model.ts';
@@ -46,7 +48,7 @@ export class FindDriverListModel extends PagedListModel<FindDriverItemModel, Lis
   isConditionDialogShowing = false;
 
   private _cards(posts: readonly FindDriverDTO[] | null | undefined): FindDriverItemModel[] {
-    return (posts ?? []).map(
+    const cards = (posts ?? []).map(
       (post) =>
         new FindDriverItemModel(post, {
           searchMachineTags: this.searchMachineTags,
@@ -56,6 +58,11 @@ export class FindDriverListModel extends PagedListModel<FindDriverItemModel, Lis
           searchSeniorityTags: this.searchSeniorityTags,
         }),
     );
+    // the cards' markup is sanitised in idle time before they scroll in
+    prepareSafeHtml(
+      cards.map((card) => [card.displayContent, findDriverContentStyles(card.contentMaxLines)]),
+    );
+    return cards;
   }
 
   loadSuccess(mine: MyFindDriverListRespDTO | null, page: FindDriverListRespDTO): void {
