@@ -1,8 +1,8 @@
 /**
  * Draws the app's own widget pictures under public/assets/image/: the empty-state picture, the default
  * avatar, the call-history button of the blue title bars, the share (white and blue) and résumé icons of the
- * cards, and the picture of what a substitute call card covers. Each is drawn in layout units and
- * written at three times that size. Run: node --import tsx scripts/make_images.ts
+ * cards, the picture of what a substitute call card covers, and the pinning page's picture and tick. Each
+ * is drawn in layout units and written at three times that size. Run: node --import tsx scripts/make_images.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -15,6 +15,7 @@ import {
   line,
   minus,
   png,
+  polygon,
   rect,
   render,
   rgb,
@@ -153,6 +154,69 @@ const callCardPrompt: Picture = {
   ],
 };
 
+const ORANGE = rgb('#FDB92C');
+/** A post card of the pinning picture at height y: avatar, two text lines; the pinned one framed in orange. */
+function stackedCard(y: number, pinned: boolean): Layer[] {
+  const tint = pinned ? rgb('#FCE3A6') : rgb('#E3EAF5');
+  return [
+    ...(pinned ? [[roundRect(28, y - 3, 252, y + 61, 10), ORANGE] as Layer] : []),
+    [roundRect(31, y, 249, y + 58, 8), WHITE],
+    [circle(56, y + 29, 14), pinned ? ORANGE : rgb('#D5E0F0')],
+    [line(82, y + 20, 200, y + 20, 7), tint],
+    [line(82, y + 39, 164, y + 39, 7), tint],
+  ];
+}
+
+const stickyBanner: Picture = {
+  file: 'sticky_payment_banner.png',
+  width: 360,
+  height: 300,
+  layers: [
+    [roundRect(16, 8, 344, 292, 18), rgb('#EEF5FF')],
+    ...stackedCard(186, false),
+    ...stackedCard(112, false),
+    ...stackedCard(38, true),
+    [roundRect(200, 30, 240, 48, 9), rgb('#FF8A00')],
+    [
+      polygon([
+        [220, 33],
+        [227, 44],
+        [213, 44],
+      ]),
+      WHITE,
+    ],
+    [
+      union(
+        polygon([
+          [300, 44],
+          [338, 94],
+          [262, 94],
+        ]),
+        rect(288, 90, 312, 236),
+      ),
+      rgb('#FF8A00'),
+    ],
+    [union(circle(270, 250, 4), circle(330, 140, 3), circle(264, 132, 2.5)), ORANGE],
+  ],
+};
+
+const stickySelected: Picture = {
+  file: 'sticky_payment_selected.png',
+  width: 22,
+  height: 22,
+  layers: [
+    [
+      polygon([
+        [22, 0],
+        [22, 22],
+        [0, 22],
+      ]),
+      ORANGE,
+    ],
+    [union(line(11, 15, 14, 18, 1.8), line(14, 18, 19.5, 11, 1.8)), WHITE],
+  ],
+};
+
 function scaled(layers: readonly Layer[]): Layer[] {
   return layers.map(([shape, colour]): Layer => [(x, y) => shape(x / SCALE, y / SCALE), colour]);
 }
@@ -167,6 +231,8 @@ for (const { file, width, height, layers } of [
   shareBlue,
   resumeIcon,
   callCardPrompt,
+  stickyBanner,
+  stickySelected,
 ]) {
   writeFileSync(resolve(dir, file), png(render(width * SCALE, height * SCALE, scaled(layers))));
   console.log(`${file}: ${width * SCALE} × ${height * SCALE}`);

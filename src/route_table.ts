@@ -90,7 +90,13 @@ export const routePages: readonly PageEntry[] = [
     load: () =>
       import('./ui/page/driver_details_page/driver_details_page.tsx').then((m) => m.DriverDetailsPage),
   },
-  { name: 'StickyPaymentPage', needLogin: true, args: 'required', load: standIn('StickyPaymentPage') },
+  {
+    name: 'StickyPaymentPage',
+    needLogin: true,
+    args: 'required',
+    load: () =>
+      import('./ui/page/sticky_payment_page/sticky_payment_page.tsx').then((m) => m.StickyPaymentPage),
+  },
   {
     name: 'ShowMapDetailPage',
     needLogin: true,

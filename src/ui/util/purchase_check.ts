@@ -1,4 +1,5 @@
 import { Api } from '../../api.ts';
+import { PublishType } from '../../constants.ts';
 import type { PointCombineRespDTO } from '../../dto/point_history_dto.ts';
 import { Log } from '../../log.ts';
 import { WalletUtil } from '../../util/wallet_util.ts';
@@ -7,8 +8,8 @@ import { showLoadingPopup } from './popup_util.tsx';
 const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? null) : null);
 
 /**
- * After a payment reports success, whether the gateway's wallet shows what was bought. The client
- * never credits itself: a page names a purchase only once the wallet it reads back holds it.
+ * After a payment reports success, whether the gateway shows what was bought (the wallet, a pinned
+ * post). The client never credits itself: a page names a purchase only once what it reads back holds it.
  */
 export class PurchaseCheck {
   /** Reads of the wallet before giving up, and the wait between two. */
@@ -31,16 +32,30 @@ export class PurchaseCheck {
    * Reads the wallet under the loading overlay until `shows` holds; answers that wallet, or null when
    * it never did (a failed read counts as not yet).
    */
-  static async walletShowing(
-    shows: (wallet: PointCombineRespDTO) => boolean,
-  ): Promise<PointCombineRespDTO | null> {
+  static walletShowing(shows: (wallet: PointCombineRespDTO) => boolean): Promise<PointCombineRespDTO | null> {
+    return PurchaseCheck._readUntil(() => Api.getPointCombines(), shows);
+  }
+
+  /** Reads the post back under the loading overlay until the gateway shows it pinned; false when it never did. */
+  static async postPinned(type: PublishType, postId: string): Promise<boolean> {
+    const read =
+      type === PublishType.findDriver
+        ? async () => (await Api.getFindDriver(postId))?.payTop === true
+        : async () => ((await Api.getMyStickyFindJob())?.payTops ?? []).some((p) => p.id === postId);
+    return (await PurchaseCheck._readUntil(read, (pinned) => pinned)) === true;
+  }
+
+  private static async _readUntil<T>(
+    read: () => Promise<T | null>,
+    shows: (value: T) => boolean,
+  ): Promise<T | null> {
     const close = showLoadingPopup();
     try {
       for (let attempt = 0; attempt < PurchaseCheck.attempts; attempt++) {
         if (attempt > 0) await new Promise((r) => setTimeout(r, PurchaseCheck.retryDelayMs));
         try {
-          const wallet = await Api.getPointCombines();
-          if (wallet && shows(wallet)) return wallet;
+          const value = await read();
+          if (value !== null && shows(value)) return value;
         } catch (e) {
           Log.local.verbose('请求出错了', e, stackOf(e));
         }

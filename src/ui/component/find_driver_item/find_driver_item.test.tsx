@@ -17,7 +17,7 @@ import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { ShowMapDetailPageArgs } from '../../page/show_map_detail_page/show_map_detail_page_args.ts';
 import { CallUtil } from '../../util/call_util.ts';
 import type { NavigationContext } from '../../util/popup_util.tsx';
-import { StickyUtilStandIn } from '../../util/stand_in/sticky_util_stand_in.ts';
+import { StickyUtil } from '../../util/sticky_util.ts';
 import { WidgetTestStage } from '../../widget/widget_test_stage.tsx';
 import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
 import { FindDriverPopup } from '../find_driver_popup/find_driver_popup.tsx';
@@ -276,16 +276,27 @@ describe('actions', () => {
     });
   });
 
-  it('pinning reports a change only when a slot was bought', async () => {
+  it('pinning passes the page the card stands on and reports a change only when a slot was bought', async () => {
     signIn();
     const onChanged = vi.fn();
-    const sticky = vi.spyOn(StickyUtilStandIn, 'stickyFindDriver').mockResolvedValueOnce(false);
-    show({ accountId: 'me' }, { onChanged });
-    await press('置顶');
-    expect(onChanged).not.toHaveBeenCalled();
-    sticky.mockResolvedValueOnce(true);
-    await press('置顶');
-    expect(onChanged).toHaveBeenCalledOnce();
+    const sticky = vi.spyOn(StickyUtil, 'stickyFindDriver').mockResolvedValueOnce(false);
+    const model = new FindDriverItemModel(FindDriverDTO.fromJson({ ...post, accountId: 'me' }), {
+      addressStyle: AddressStyle.shrink,
+    });
+    const stage = new WidgetTestStage(() => (
+      <FindDriverItem model={model} from={DriverFromPageEnum.driverList} onChanged={onChanged} />
+    ));
+    try {
+      await flush();
+      await press('置顶');
+      expect(onChanged).not.toHaveBeenCalled();
+      sticky.mockResolvedValueOnce(true);
+      await press('置顶');
+      expect(onChanged).toHaveBeenCalledOnce();
+      expect(sticky).toHaveBeenCalledWith(stage.navigator, post.id);
+    } finally {
+      stage.stop();
+    }
   });
 
   describe('marking found', () => {

@@ -20,7 +20,7 @@ import {
   showPopupDialog,
 } from '../../util/popup_util.tsx';
 import { PublishFindDriverPageArgsStandIn as PublishFindDriverPageArgs } from '../../util/stand_in/publish_find_driver_page_args_stand_in.ts';
-import { StickyUtilStandIn as StickyUtil } from '../../util/stand_in/sticky_util_stand_in.ts';
+import { StickyUtil } from '../../util/sticky_util.ts';
 import { ImageButton } from '../../widget/image_button.tsx';
 import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
 import { DriverFromPageEnum, driverFromPageText } from './driver_from_page.ts';
@@ -134,7 +134,10 @@ export class FindDriverItemState implements FindDriverItemController {
 
   async onStickyPressed(): Promise<void> {
     Log.event('e_app_enroll_card_top_btn_click', { params: this.generateParam() });
-    if (await StickyUtil.stickyFindDriver(this.ownContext, this.model.id)) {
+    // the page the card stands on, else the one its popup was opened from
+    const context = this.ownContext ?? this.navigationContext;
+    if (!context) return;
+    if (await StickyUtil.stickyFindDriver(context, this.model.id)) {
       this.widget.onChanged?.();
     }
   }

@@ -10,7 +10,7 @@ import { setMapViewsForTest } from '../../../platform/map_view.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { CallUtil } from '../../util/call_util.ts';
 import { type NavigationContext, PopupController } from '../../util/popup_util.tsx';
-import { StickyUtilStandIn } from '../../util/stand_in/sticky_util_stand_in.ts';
+import { StickyUtil } from '../../util/sticky_util.ts';
 import { flush } from '../../widget/widget_test_stage.tsx';
 import { FindDriverPopup } from './find_driver_popup.tsx';
 
@@ -92,7 +92,7 @@ describe('FindDriverPopup', () => {
   ])('a change of the card closes the dialog, then reports it %s', async (_name, withCallback, expected) => {
     LocalApi._logged = true;
     LocalApi._accountId = 'me';
-    vi.spyOn(StickyUtilStandIn, 'stickyFindDriver').mockResolvedValue(true);
+    vi.spyOn(StickyUtil, 'stickyFindDriver').mockResolvedValue(true);
     show(post({ accountId: 'me' }), withCallback ? () => order.push('changed') : null);
     await press('置顶');
     expect(order).toEqual(expected);

@@ -12,7 +12,7 @@ import { Weixin } from '../../../util/weixin/weixin.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { DriverDetailsPageArgs } from '../../page/driver_details_page/driver_details_page_args.ts';
 import { CallUtil } from '../../util/call_util.ts';
-import { StickyUtilStandIn } from '../../util/stand_in/sticky_util_stand_in.ts';
+import { StickyUtil } from '../../util/sticky_util.ts';
 import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
 import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
 import {
@@ -218,17 +218,27 @@ describe('actions', () => {
     }
   });
 
-  it('pinning reports a change only when a slot was bought', async () => {
+  it('pinning passes the page the card stands on and reports a change only when a slot was bought', async () => {
     signIn();
     const onChanged = vi.fn();
-    const sticky = vi.spyOn(StickyUtilStandIn, 'stickyFindJob').mockResolvedValueOnce(false);
-    show({ accountId: 'me' }, { onChanged }, true);
-    await press('置顶');
-    expect(onChanged).not.toHaveBeenCalled();
-    sticky.mockResolvedValueOnce(true);
-    await press('置顶');
-    expect(onChanged).toHaveBeenCalledOnce();
-    expect(sticky).toHaveBeenCalledWith(null, 'j1');
+    const sticky = vi.spyOn(StickyUtil, 'stickyFindJob').mockResolvedValueOnce(false);
+    const model = new FindJobItemModel(FindJobDTO.fromJson({ ...post, accountId: 'me' }), {
+      isShowBottomAction: true,
+    });
+    const stage = new WidgetTestStage(() => (
+      <FindJobItem model={model} from={FindJobFromPageEnum.findJob} onChanged={onChanged} />
+    ));
+    try {
+      await flush();
+      await press('置顶');
+      expect(onChanged).not.toHaveBeenCalled();
+      sticky.mockResolvedValueOnce(true);
+      await press('置顶');
+      expect(onChanged).toHaveBeenCalledOnce();
+      expect(sticky).toHaveBeenCalledWith(stage.navigator, 'j1');
+    } finally {
+      stage.stop();
+    }
   });
 
   describe('marking found', () => {

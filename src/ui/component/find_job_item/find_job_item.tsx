@@ -11,7 +11,7 @@ import { DriverDetailsPageArgs } from '../../page/driver_details_page/driver_det
 import { CallUtil } from '../../util/call_util.ts';
 import { notifyOwner } from '../../util/owner_callback.ts';
 import { type NavigationContext, showLoadingPopup } from '../../util/popup_util.tsx';
-import { StickyUtilStandIn as StickyUtil } from '../../util/stand_in/sticky_util_stand_in.ts';
+import { StickyUtil } from '../../util/sticky_util.ts';
 import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
 import { FindJobItemModel } from './find_job_item_model.ts';
 import { FindJobItemView } from './find_job_item_view.tsx';
@@ -119,7 +119,9 @@ export class FindJobItemState implements FindJobItemController {
 
   async onStickyPressed(): Promise<void> {
     Log.event('e_app_apply_card_top_btn_click', { params: this.generateParam() });
-    if (await StickyUtil.stickyFindJob(this.ownContext, this.model.id)) this.widget.onChanged?.();
+    const context = this.ownContext;
+    if (!context) return;
+    if (await StickyUtil.stickyFindJob(context, this.model.id)) this.widget.onChanged?.();
   }
 }
 

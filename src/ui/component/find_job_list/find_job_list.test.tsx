@@ -8,7 +8,7 @@ import { SubscriptionStatusModel } from '../../../util/subscription/subscription
 import { PageRoute } from '../../kit/app_navigator.ts';
 import { ModelScope } from '../../kit/model_scope.tsx';
 import { SignUtil } from '../../util/sign_util.ts';
-import { StickyUtilStandIn } from '../../util/stand_in/sticky_util_stand_in.ts';
+import { StickyUtil } from '../../util/sticky_util.ts';
 import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
 import { SelectRegionPopup } from '../select_region_popup/select_region_popup.tsx';
 import { FindJobList, FindJobListState } from './find_job_list.tsx';
@@ -270,7 +270,7 @@ describe('header actions', () => {
     signIn();
     mine.mockResolvedValue(MyStickyFindJobRespDTO.fromJson({ huntingJobDTO: post('m', 'me') }));
     const event = vi.spyOn(Log, 'event');
-    const sticky = vi.spyOn(StickyUtilStandIn, 'stickyFindJob').mockResolvedValue(true);
+    const sticky = vi.spyOn(StickyUtil, 'stickyFindJob').mockResolvedValue(true);
     await open();
     fireEvent.click(screen.getByText('置顶我的求职简历'));
     await flush();
@@ -286,7 +286,7 @@ describe('header actions', () => {
     fireEvent.click(screen.getByText('查看'));
     await flush();
     expect(screen.getByTestId('my-latest-popup')).toBeDefined();
-    vi.spyOn(StickyUtilStandIn, 'stickyFindJob').mockResolvedValue(true);
+    vi.spyOn(StickyUtil, 'stickyFindJob').mockResolvedValue(true);
     fireEvent.click(screen.getByRole('button', { name: '置顶' }));
     await flush();
     expect(screen.queryByTestId('my-latest-popup')).toBeNull();

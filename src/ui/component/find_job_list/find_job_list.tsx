@@ -10,7 +10,7 @@ import { Log } from '../../../log.ts';
 import { Routes } from '../../../routes.ts';
 import type { RefreshController } from '../../kit/refresh_controller.ts';
 import { SignUtil } from '../../util/sign_util.ts';
-import { StickyUtilStandIn as StickyUtil } from '../../util/stand_in/sticky_util_stand_in.ts';
+import { StickyUtil } from '../../util/sticky_util.ts';
 import { statefulPage } from '../../widget/base_state.tsx';
 import { PagedListController } from '../paged_list/paged_list_controller.ts';
 import { PagedListState } from '../paged_list/paged_list_state.ts';
@@ -202,7 +202,8 @@ export class FindJobListState
     const mine = this.model.headerModel?.myFindJob;
     if (!mine) return;
     Log.event('e_app_apply_mine_top_btn_click');
-    await StickyUtil.stickyFindJob(this.context, mine.id);
+    const context = this.context;
+    if (context) await StickyUtil.stickyFindJob(context, mine.id);
   }
 }
 

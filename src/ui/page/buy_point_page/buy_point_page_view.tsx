@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { PointRule } from '../../component/point_rule/point_rule.tsx';
 import { useSelectModel } from '../../kit/model_scope.tsx';
 import type { RefreshController } from '../../kit/refresh_controller.ts';
@@ -7,6 +7,7 @@ import { RefreshConfigScope, useRefreshConfig } from '../../kit/water_drop_heade
 import { Measure } from '../../util/measure.ts';
 import { LightWaterDropHeader } from '../../widget/light_water_drop_header.tsx';
 import { LoadError } from '../../widget/load_error.tsx';
+import { useScrollOffset } from '../../widget/scroll_offset.ts';
 import { PageScaffold, TitleBar, TitleBarTheme } from '../../widget/title_bar.tsx';
 import { CallCardFooter } from './_call_card_footer.tsx';
 import { PointItem } from './_point_item.tsx';
@@ -14,24 +15,6 @@ import type { BuyPointPageController } from './buy_point_page.tsx';
 import { BuyPointPageModel, buyPointBlue } from './buy_point_page_model.ts';
 import { PersonalHeader } from './personal_header.tsx';
 import './buy_point_page.css';
-
-/** Reports the scroll offset of the list inside the returned box on every scroll and every change of its header. */
-function useScrollOffset(refreshController: RefreshController, onOffset: (offset: number) => void) {
-  const box = useRef<HTMLDivElement | null>(null);
-  const report = useRef(onOffset);
-  report.current = onOffset;
-  useEffect(() => {
-    const scroller = box.current?.querySelector('.kit-refresh-scroller');
-    const tell = () => report.current(scroller?.scrollTop ?? 0);
-    scroller?.addEventListener('scroll', tell, { passive: true });
-    refreshController.addListener(tell);
-    return () => {
-      scroller?.removeEventListener('scroll', tell);
-      refreshController.removeListener(tell);
-    };
-  }, [refreshController]);
-  return box;
-}
 
 export interface BuyPointListController {
   readonly refreshController: RefreshController;

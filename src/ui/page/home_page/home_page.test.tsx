@@ -20,7 +20,7 @@ import { NavigatorView } from '../../kit/navigator_view.tsx';
 import { OverlayHost } from '../../kit/overlay_host.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { setPageAnalyticsForTest } from '../../util/page_analytics.ts';
-import { StickyUtilStandIn } from '../../util/stand_in/sticky_util_stand_in.ts';
+import { StickyUtil } from '../../util/sticky_util.ts';
 import { _resetHomePageForTest, HomePage, type HomePageState } from './home_page.tsx';
 
 vi.mock('../../component/find_driver_list/find_driver_list.tsx', () => ({
@@ -273,7 +273,7 @@ describe('signed in', () => {
       await states[0]?._loadStickyFindJobHint();
     });
     const shownWhenPinning: boolean[] = [];
-    const sticky = vi.spyOn(StickyUtilStandIn, 'stickyFindJob').mockImplementation(async () => {
+    const sticky = vi.spyOn(StickyUtil, 'stickyFindJob').mockImplementation(async () => {
       shownWhenPinning.push(states[0]?.model.showFindJobStickyHint ?? true);
       return true;
     });

@@ -16,7 +16,7 @@ import { ModelScope } from '../../kit/model_scope.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { PageUtil } from '../../util/page_util.ts';
 import { type NavigationContext, showLoadingPopup } from '../../util/popup_util.tsx';
-import { StickyUtilStandIn as StickyUtil } from '../../util/stand_in/sticky_util_stand_in.ts';
+import { StickyUtil } from '../../util/sticky_util.ts';
 import { SubscriptionUtil } from '../../util/subscription_util.ts';
 import { BaseState, type Disposable, statefulPage } from '../../widget/base_state.tsx';
 import { HomeBackGuard } from '../../widget/home_back_guard.tsx';
