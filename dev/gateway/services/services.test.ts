@@ -426,6 +426,47 @@ describe('orders', () => {
     expect([again.status, await again.json()]).toEqual([404, { paid: false }]);
     expect(await wallet()).toBe(before + 32);
   });
+
+  it('sells top slots per scene and pins a recruitment post for the bought days once paid, listed first', async () => {
+    const scene = async (name: string) =>
+      (
+        (await get(`/tq-mall/products/top-positions?scene=${name}`)).body as {
+          id: string;
+          duration: number;
+        }[]
+      ).map((t) => `${t.id}:${t.duration}`);
+    expect(await scene('recruitment')).toEqual(['tp-r-24:24', 'tp-r-48:48', 'tp-r-72:72']);
+    expect(await scene('hunting-job')).toEqual(['tp-h-24:24', 'tp-h-48:48', 'tp-h-72:72']);
+    expect((await get('/tq-mall/products/top-positions?scene=other')).status).toBe(400);
+
+    const attach = encodeURIComponent(JSON.stringify({ id: '500103' }));
+    const pinned = async () =>
+      (
+        (await get('/tq-recruitment/recruitments/500103', '10002')).body as {
+          payTop: boolean;
+        }
+      ).payTop;
+    // a job-hunting package does not pin a recruitment post
+    const wrongScene = `/tq-mall/app/orders/top-positions?topPositionId=tp-h-24&attachMessage=${attach}`;
+    expect((await call('POST', wrongScene, { user: '10002' })).status).toBe(404);
+    const order = (
+      await call('POST', `/tq-mall/app/orders/top-positions?topPositionId=tp-r-24&attachMessage=${attach}`, {
+        user: '10002',
+      })
+    ).body as { prepayid: string };
+    expect(await pinned()).toBe(false);
+    await fetch(`${gw.url}/__dev/wechat-pay/${order.prepayid}`, { method: 'POST' });
+    expect(await pinned()).toBe(true);
+    const post = recruitments(gw.state).find((p) => p.id === '500103');
+    const hoursLeft = (Date.parse(post?.topEndTime ?? '') - Date.now()) / 3600_000;
+    expect(hoursLeft).toBeGreaterThan(23.9);
+    expect(hoursLeft).toBeLessThanOrEqual(24);
+    const list = (await get('/tq-recruitment/recruitments/cursor-list-v2?isFirst=true&size=20', '10002'))
+      .body as {
+      payTopList: { id: string }[];
+    };
+    expect(list.payTopList.map((p) => p.id)).toContain('500103');
+  });
 });
 
 describe('subscriptions', () => {
