@@ -15,8 +15,7 @@ import {
   uninstallPlatformFakes,
 } from '../../platform/fakes/platform_fakes.ts';
 import { Routes } from '../../routes.ts';
-import { ClientError } from '../../util/request/client_error.ts';
-import type { RequestOptions } from '../../util/request/rest_client.ts';
+import { gatewayError, networkError } from '../../util/request/client_error_test_support.ts';
 import { StorageUtil } from '../../util/storage/storage_util.ts';
 import { CallFeedbackPopup } from '../component/call_feedback_popup/call_feedback_popup.tsx';
 import { CommonPopupUtil } from '../component/common_popup/common_popup_util.tsx';
@@ -35,24 +34,6 @@ const jobPost = FindJobDTO.fromJson({
   publishTime: '2024-06-01T09:30:00.000+08:00',
   content: '找挖机活',
 });
-
-const requestOptions: RequestOptions = {
-  method: 'get',
-  path: '/x',
-  query: {},
-  data: undefined,
-  headers: {},
-  extra: {},
-};
-function gatewayError(code: number, serviceId = 'tq-recruitment'): ClientError {
-  return new ClientError('badResponse', requestOptions, 'bad response', {
-    status: 400,
-    headers: {},
-    data: { serviceId, code },
-    requestOptions,
-  });
-}
-const networkError = () => new ClientError('connectionError', requestOptions, 'no connection');
 
 const numbers = (json: unknown) => PhoneNumberListRespDTO.fromJson(json);
 const wallet = (json: unknown) => PointCombineRespDTO.fromJson(json);

@@ -5,8 +5,7 @@ import {
   type PlatformFakes,
   uninstallPlatformFakes,
 } from '../../../../platform/fakes/platform_fakes.ts';
-import { ClientError } from '../../../../util/request/client_error.ts';
-import type { RequestOptions } from '../../../../util/request/rest_client.ts';
+import { gatewayError, networkError } from '../../../../util/request/client_error_test_support.ts';
 import { AppNavigator } from '../../../kit/app_navigator.ts';
 import { overlayLayer } from '../../../kit/overlay_layer.ts';
 import { Api } from '../api.ts';
@@ -17,22 +16,6 @@ import { PointCombineV1RespDTO } from '../dto/point_history_dto_v1.ts';
 import { CallUtil } from './call_util.ts';
 
 const context = new AppNavigator();
-const requestOptions: RequestOptions = {
-  method: 'get',
-  path: '/x',
-  query: {},
-  data: undefined,
-  headers: {},
-  extra: {},
-};
-function gatewayError(code: number, serviceId = 'tq-recruitment'): ClientError {
-  return new ClientError('badResponse', requestOptions, 'bad response', {
-    status: 400,
-    headers: {},
-    data: { serviceId, code },
-    requestOptions,
-  });
-}
 const substituteCard = { usageScene: 'RECRUITMENT_SUBSTITUTE', startTime: 'x', endTime: 'y' };
 
 let fakes: PlatformFakes;
