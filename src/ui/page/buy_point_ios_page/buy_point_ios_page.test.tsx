@@ -4,17 +4,22 @@ import { Api } from '../../../api.ts';
 import { PointCardProductDTO } from '../../../dto/mall_dto.ts';
 import { PersonalRespDTO } from '../../../dto/personal_dto.ts';
 import { PointCombineRespDTO } from '../../../dto/point_history_dto.ts';
-import { LocalApi } from '../../../local_api.ts';
 import { Log } from '../../../log.ts';
 import { InAppPurchaseFake } from '../../../platform/fakes/in_app_purchase_fake.ts';
 import { type StorePurchase, setInAppPurchaseForTest } from '../../../platform/in_app_purchase.ts';
 import { setOperatingSystemForTest } from '../../../platform/operating_system.ts';
 import { Routes } from '../../../routes.ts';
-import { overlayLayer } from '../../kit/overlay_layer.ts';
-import { setPageAnalyticsForTest } from '../../util/page_analytics.ts';
-import { PurchaseCheck } from '../../util/purchase_check.ts';
 import { StateHost } from '../../widget/base_state.tsx';
 import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
+import {
+  dialogText,
+  loadingShown,
+  pressInDialog,
+  settle,
+  stubPointsPage,
+  toasts,
+  unstubPointsPage,
+} from '../buy_point_page/points_page_test_support.ts';
 import { BuyPointIosPageState } from './buy_point_ios_page.tsx';
 
 const products = [
@@ -55,10 +60,6 @@ async function open(): Promise<void> {
   await flush();
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-const toasts = () => overlayLayer.entries.filter((e) => e.kind === 'toast').map((e) => e.content);
-const loadingShown = () => overlayLayer.entries.some((e) => e.kind === 'loading' && e.isOpen);
-const dialogText = () => screen.queryByRole('dialog')?.textContent ?? null;
 const tapCard = async (index: number) => {
   const item = screen.getAllByTestId('point-item')[index];
   if (!item) throw new Error(`no card ${index}`);
@@ -67,13 +68,7 @@ const tapCard = async (index: number) => {
 };
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(10_000);
-  LocalApi._resetForTest();
-  LocalApi._logged = true;
-  setPageAnalyticsForTest({ pageInit: () => {}, pageStart: () => {}, pageEnd: () => {} });
-  PurchaseCheck.retryDelayMs = 0;
+  stubPointsPage();
   store = new InAppPurchaseFake();
   setInAppPurchaseForTest(store);
   userInfo = vi.spyOn(Api, 'getUserInfo').mockResolvedValue(PersonalRespDTO.fromJson({ nickname: '李师傅' }));
@@ -85,11 +80,8 @@ beforeEach(() => {
 afterEach(() => {
   stage?.stop();
   stage = null;
-  PurchaseCheck.retryDelayMs = 1000;
   setInAppPurchaseForTest(null);
-  setPageAnalyticsForTest(null);
-  LocalApi._resetForTest();
-  vi.restoreAllMocks();
+  unstubPointsPage();
 });
 
 describe('BuyPointIosPage', () => {
@@ -212,11 +204,7 @@ describe('BuyPointIosPage', () => {
     await open();
     wallets.mockResolvedValue(wallet(65));
     await tapCard(0);
-    const button = [...(screen.queryByRole('dialog')?.querySelectorAll('button') ?? [])].find(
-      (b) => b.textContent === '立即查看',
-    );
-    fireEvent.click(button as HTMLButtonElement);
-    await settle();
+    await pressInDialog('立即查看');
     expect(pop).toHaveBeenCalledTimes(1);
   });
 });

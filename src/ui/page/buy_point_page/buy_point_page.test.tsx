@@ -4,17 +4,23 @@ import { Api } from '../../../api.ts';
 import { CallCardDTO, PaidPointDTO } from '../../../dto/buy_point_dto.ts';
 import { PersonalRespDTO } from '../../../dto/personal_dto.ts';
 import { PointCombineRespDTO } from '../../../dto/point_history_dto.ts';
-import { LocalApi } from '../../../local_api.ts';
 import { Log } from '../../../log.ts';
 import { Routes } from '../../../routes.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
-import { setPageAnalyticsForTest } from '../../util/page_analytics.ts';
 import { PayUtil } from '../../util/pay_util.ts';
 import { PublishUtil } from '../../util/publish_util.ts';
 import { PurchaseCheck } from '../../util/purchase_check.ts';
 import { StateHost } from '../../widget/base_state.tsx';
 import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
 import { BuyPointPageState } from './buy_point_page.tsx';
+import {
+  dialogText,
+  pressInDialog,
+  settle,
+  stubPointsPage,
+  toasts,
+  unstubPointsPage,
+} from './points_page_test_support.ts';
 
 const hoursFromNow = (h: number) => new Date(Date.now() + h * 3600_000).toISOString();
 const wallet = (paidPoint: number, cardEndsIn: number | null = null) =>
@@ -52,10 +58,6 @@ async function open(): Promise<void> {
   await flush();
 }
 
-/** Timers run: the wallet's re-reads, the popups' closing animations. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-const toasts = () => overlayLayer.entries.filter((e) => e.kind === 'toast').map((e) => e.content);
-const dialogText = () => screen.queryByRole('dialog')?.textContent ?? null;
 const pointsLine = () => screen.getByTestId('personal-header').querySelector('.bpp-points-line')?.textContent;
 const tapPackage = async (index: number) => {
   const item = screen.getAllByTestId('point-item')[index];
@@ -63,23 +65,9 @@ const tapPackage = async (index: number) => {
   fireEvent.click(item);
   await settle();
 };
-const press = async (text: string) => {
-  const button = [...(screen.queryByRole('dialog')?.querySelectorAll('button') ?? [])].find(
-    (b) => b.textContent === text,
-  );
-  if (!button) throw new Error(`no button ${text}`);
-  fireEvent.click(button);
-  await settle();
-};
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(10_000);
-  LocalApi._resetForTest();
-  LocalApi._logged = true;
-  setPageAnalyticsForTest({ pageInit: () => {}, pageStart: () => {}, pageEnd: () => {} });
-  PurchaseCheck.retryDelayMs = 0;
+  stubPointsPage();
   userInfo = vi.spyOn(Api, 'getUserInfo').mockResolvedValue(PersonalRespDTO.fromJson({ nickname: '张工' }));
   wallets = vi.spyOn(Api, 'getPointCombines').mockResolvedValue(wallet(0));
   vi.spyOn(Api, 'getPaidPoints').mockResolvedValue(packages);
@@ -93,10 +81,7 @@ beforeEach(() => {
 afterEach(() => {
   stage?.stop();
   stage = null;
-  PurchaseCheck.retryDelayMs = 1000;
-  setPageAnalyticsForTest(null);
-  LocalApi._resetForTest();
-  vi.restoreAllMocks();
+  unstubPointsPage();
 });
 
 describe('BuyPointPage', () => {
@@ -125,7 +110,7 @@ describe('BuyPointPage', () => {
     expect(buyPoint.mock.calls).toEqual([['pp-100']]);
     expect(dialogText()).toContain('成功购买：120积分');
     expect(pointsLine()).toBe('剩余积分：120');
-    await press('立即查看');
+    await pressInDialog('立即查看');
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
@@ -133,7 +118,7 @@ describe('BuyPointPage', () => {
     await open();
     wallets.mockResolvedValue(wallet(120));
     await tapPackage(0);
-    await press('继续购买');
+    await pressInDialog('继续购买');
     expect(pop).not.toHaveBeenCalled();
     expect(userInfo).toHaveBeenCalledTimes(2);
     expect(overlayLayer.entries.some((e) => e.kind === 'loading')).toBe(false);
@@ -154,7 +139,7 @@ describe('BuyPointPage', () => {
     await open();
     await tapPackage(1);
     expect(dialogText()).toContain('购买失败');
-    await press('关闭');
+    await pressInDialog('关闭');
     expect(pop).toHaveBeenCalledTimes(1);
     await tapPackage(1);
     await stage?.pressBack();
@@ -173,7 +158,7 @@ describe('BuyPointPage', () => {
     expect(buyPoint).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual(['正在支付，请稍候']);
     await act(async () => answer(false));
-    await press('继续购买');
+    await pressInDialog('继续购买');
     await tapPackage(1);
     expect(buyPoint).toHaveBeenCalledTimes(2);
   });
@@ -220,10 +205,10 @@ describe('BuyPointPage', () => {
     wallets.mockResolvedValue(wallet(0, 26));
     fireEvent.click(screen.getByTestId('call-card-item'));
     await settle();
-    await press('确定购买');
+    await pressInDialog('确定购买');
     expect(buyCallCard.mock.calls).toEqual([['cc-day']]);
     expect(dialogText()).toContain('替班卡成功购买');
-    await press('我知道啦');
+    await pressInDialog('我知道啦');
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
@@ -232,7 +217,7 @@ describe('BuyPointPage', () => {
     await open();
     wallets.mockResolvedValueOnce(wallet(120)).mockRejectedValueOnce(new Error('offline'));
     await tapPackage(0);
-    await press('继续购买');
+    await pressInDialog('继续购买');
     expect(screen.getByTestId('load-error')).toBeDefined();
     expect(verbose.mock.calls.map((c) => c[0])).toEqual(['请求出错了', 'reload after purchase error']);
   });

@@ -2,14 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Api } from '../../../api.ts';
 import { PointCombineRespDTO, PointHistoryDTO } from '../../../dto/point_history_dto.ts';
-import { LocalApi } from '../../../local_api.ts';
 import { Log } from '../../../log.ts';
 import { type OperatingSystem, setOperatingSystemForTest } from '../../../platform/operating_system.ts';
 import { Routes } from '../../../routes.ts';
-import { overlayLayer } from '../../kit/overlay_layer.ts';
-import { setPageAnalyticsForTest } from '../../util/page_analytics.ts';
 import { StateHost } from '../../widget/base_state.tsx';
 import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
+import {
+  loadingShown,
+  stubPointsPage,
+  toasts,
+  unstubPointsPage,
+} from '../buy_point_page/points_page_test_support.ts';
 import { PointHistoryPageState } from './point_history_page.tsx';
 
 const entries = (n: number, from = 0) =>
@@ -49,20 +52,13 @@ const queries = () => histories.mock.calls.map((c) => c[0].toJson());
 const rows = () =>
   screen.queryAllByTestId('point-history-item').map((r) => r.textContent?.replace(/今天 \d+:\d+/, ''));
 const header = () => screen.queryByTestId('remain-point-header')?.textContent ?? null;
-const toasts = () => overlayLayer.entries.filter((e) => e.kind === 'toast').map((e) => e.content);
-const loadingShown = () => overlayLayer.entries.some((e) => e.kind === 'loading');
 const pullDown = async () => {
   act(() => state.refreshController.requestRefresh({ durationMs: 0 }));
   await flush();
 };
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(10_000);
-  LocalApi._resetForTest();
-  LocalApi._logged = true;
-  setPageAnalyticsForTest({ pageInit: () => {}, pageStart: () => {}, pageEnd: () => {} });
+  stubPointsPage();
   histories = vi.spyOn(Api, 'getPointHistories').mockResolvedValue(entries(20));
   combines = vi.spyOn(Api, 'getPointCombines').mockResolvedValue(wallet());
   verbose = vi.spyOn(Log.local, 'verbose');
@@ -71,9 +67,7 @@ beforeEach(() => {
 afterEach(() => {
   stage?.stop();
   stage = null;
-  setPageAnalyticsForTest(null);
-  LocalApi._resetForTest();
-  vi.restoreAllMocks();
+  unstubPointsPage();
 });
 
 describe('PointHistoryPage', () => {
