@@ -89,6 +89,25 @@ describe('layout of the built pages', () => {
     expect(await cut('.fji-work-range')).toBe(true);
   });
 
+  it('the login page: the privacy row under the card, on a backing of its own over the dimmed page', async () => {
+    const { page } = await e2e.open({ localStorage: agreed });
+    await page.getByTestId('find-driver-item').first().waitFor();
+    await page.getByTestId('home-navigation-bar').getByText('我的', { exact: true }).tap();
+    const row = page.locator('.phone-login-privacy');
+    await row.waitFor();
+    const barrier = await page
+      .locator('.kit-barrier')
+      .last()
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(barrier).toBe('rgba(0, 0, 0, 0.54)');
+    const card = await box(page.locator('.pc-card'));
+    const r = await box(row);
+    expect(r.y).toBeGreaterThanOrEqual(card.y + card.height);
+    const backing = await row.evaluate((e) => getComputedStyle(e).backgroundColor);
+    const alpha = Number(/rgba\(0, 0, 0, ([\d.]+)\)/.exec(backing)?.[1] ?? 0);
+    expect(alpha).toBeGreaterThanOrEqual(0.5);
+  });
+
   it('the stand-in map draws its scale bar clear of the coordinates', async () => {
     const { page } = await e2e.open({ path: '/dev/pages/location_demo.html' });
     await page.locator('[data-post="p1"] [data-map-preview]').tap();
