@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { driverIdentity, huntingJobs, identities, users } from '../dev/gateway/services/gateway_data.ts';
 import { setupE2E } from './harness.ts';
 import { loginAs } from './login_helper.ts';
+import { fillResume, resumeRow } from './resume_helper.ts';
 
 const DEMO = '/dev/pages/publish_demo.html';
 /** An operator with a job-hunting post (700110) and a contact phone of its own. */
@@ -20,8 +21,7 @@ beforeEach(() => {
 });
 
 const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'));
-const row = (page: Page, title: string) =>
-  page.locator(`.kit-page[data-route="PublishDriverBioPage"] [data-row="${title}"]`);
+const row = resumeRow;
 const toast = (page: Page, text: string) => page.locator('.kit-overlay').getByText(text, { exact: true });
 
 /** The résumé as the job-seeker tab shows it: the own post's card in the header opens the résumé page. */
@@ -33,27 +33,6 @@ async function openOwnResume(page: Page) {
   await tab.getByTestId('my-latest').getByText('查看', { exact: true }).click();
   await page.getByTestId('my-latest-popup').locator('[data-testid="find-job-item"]').click();
   return page.getByTestId('driver-details-page');
-}
-
-/** Every answer a résumé needs, with one machine kind, 吊车. */
-async function fillResume(page: Page) {
-  const editor = page.locator('.kit-page[data-route="PublishDriverBioPage"]');
-  await editor.getByPlaceholder('请输入姓名').fill('赵师傅');
-  await row(page, '是否兼职').getByText('没兼职').click();
-  await row(page, '保险').getByText('有', { exact: true }).click();
-  await row(page, '工作范围').getByText('省内可去').click();
-  await editor.getByPlaceholder('点击选择').fill('8000');
-  await row(page, '接受晚班').getByText('接受', { exact: true }).click();
-  await row(page, '准驾机型').getByText('添加').click();
-  const machines = page.getByTestId('multi-select-popup');
-  await machines.getByText('吊车', { exact: true }).click();
-  await machines.getByText('完成（1）').click();
-  await editor.getByText('吊车经验').waitFor();
-  await editor.locator('[data-machine="吊车"] [data-row="驾龄"]').getByText('点击选择').click();
-  const ages = page.getByTestId('select-driver-age-popup');
-  await ages.getByText('3-5年').click();
-  await ages.getByText('完成').click();
-  await editor.locator('[data-machine="吊车"] [data-row="操作证"]').getByText('有证').click();
 }
 
 describe('the résumé editor', () => {

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { recruitments } from '../dev/gateway/services/gateway_data.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { huntingJobs, identities, recruitments } from '../dev/gateway/services/gateway_data.ts';
 import { setupE2E } from './harness.ts';
 import { scrollUntilAttached } from './list_helper.ts';
 import { loginAs } from './login_helper.ts';
+import { fillResume } from './resume_helper.ts';
 
 const e2e = setupE2E();
 
@@ -59,5 +60,66 @@ describe('pinning', () => {
     await first.getByText('置顶推荐').waitFor();
     await page.screenshot({ path: 'reports/shots/sticky_payment_pinned.png' });
     expect(appErrors(errors)).toEqual([]);
+  });
+
+  describe('a job-hunting post of an operator without a résumé', () => {
+    /** An operator with a job-hunting post (700110). */
+    const operator = '10004';
+    beforeEach(() => {
+      const list = identities(e2e.gateway.state);
+      list.splice(
+        list.findIndex((i) => i.userId === operator),
+        1,
+      );
+    });
+
+    async function pinFromJobSeekerTab() {
+      const app = await home(operator);
+      await app.page.locator('.home-navigation-area').getByText('求职', { exact: true }).click();
+      const tab = app.page.getByTestId('find-job-tab');
+      await tab.getByTestId('my-latest').getByText('立即置顶').click();
+      const editor = route(app.page, 'PublishDriverBioPage');
+      await editor.getByText('点此提交').waitFor();
+      return { ...app, editor };
+    }
+
+    it('goes through the résumé editor, then pays a package for the post', async () => {
+      const { page, errors, editor } = await pinFromJobSeekerTab();
+      expect(await editor.getByText('跳过', { exact: true }).count()).toBe(0);
+      await fillResume(page);
+      await editor.getByText('点此提交').click();
+
+      const sticky = route(page, 'StickyPaymentPage');
+      await sticky.getByTestId('sticky-payment-item').first().waitFor();
+      await editor.waitFor({ state: 'detached' });
+      expect(await sticky.getByText('百倍推荐!最快3分钟找到工作').count()).toBe(1);
+      expect(await sticky.getByTestId('sticky-payment-item').allTextContents()).toEqual([
+        '置顶1天￥9.9元￥15元限时优惠',
+        '置顶2天￥18元￥30元限时优惠',
+        '置顶3天￥25元￥45元限时优惠',
+      ]);
+      await sticky.getByTestId('sticky-payment-item').nth(1).click();
+      await sticky.getByRole('button', { name: '立即置顶' }).click();
+      await page.getByRole('button', { name: '支付', exact: true }).click();
+      await sticky.waitFor({ state: 'detached' });
+      expect(e2e.requests('/tq-mall/app/orders/top-positions').map((r) => r.query)).toEqual([
+        { topPositionId: 'tp-h-48', attachMessage: '{"id":"700110"}' },
+      ]);
+      const post = huntingJobs(e2e.gateway.state).find((p) => p.id === '700110');
+      expect((Date.parse(post?.topEndTime ?? '') - Date.now()) / 3600_000).toBeGreaterThan(47.9);
+      expect(e2e.requests('/tq-recruitment/hunting-jobs/self-pay-top').length).toBeGreaterThan(0);
+      expect(appErrors(errors)).toEqual([]);
+    });
+
+    it('leaving the editor without saving opens no payment page', async () => {
+      const { page, errors, editor } = await pinFromJobSeekerTab();
+      await page.goBack();
+      await editor.waitFor({ state: 'detached' });
+      // nothing to wait for but time: the payment page does not follow within a second
+      await page.waitForTimeout(1000);
+      expect(await route(page, 'StickyPaymentPage').count()).toBe(0);
+      expect(e2e.requests('/tq-mall/products/top-positions')).toHaveLength(0);
+      expect(appErrors(errors)).toEqual([]);
+    });
   });
 });
