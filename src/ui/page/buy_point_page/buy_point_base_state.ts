@@ -3,48 +3,20 @@ import { Log } from '../../../log.ts';
 import { Routes } from '../../../routes.ts';
 import { CommonPopupUtil } from '../../component/common_popup/common_popup_util.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
-import { RefreshController } from '../../kit/refresh_controller.ts';
-import { PageLoad } from '../../util/page_load.ts';
+import { PageLoadState } from '../../util/page_load_state.ts';
 import { PurchaseCheck } from '../../util/purchase_check.ts';
-import { BaseState } from '../../widget/base_state.tsx';
 import type { BuyPointBaseModel } from './buy_point_page_model.ts';
 
 export const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? null) : null);
 
 /** Texts of the buying pages' own toasts. */
 export const BuyPointTexts = {
-  waitRefresh: '请等待刷新结束',
   paying: '正在支付，请稍候',
   confirming: '支付结果确认中，请稍后刷新查看',
 } as const;
 
 /** Loading, reloading and the end of a purchase, the same on both buying pages. */
-export abstract class BuyPointBaseState<M extends BuyPointBaseModel> extends BaseState<object, M> {
-  readonly refreshController = new RefreshController();
-  private readonly _loads = new PageLoad<M>(
-    () => this.model,
-    () => this._fetch(),
-  );
-
-  /** Fetches the page's records in order; answers how to show them. */
-  protected abstract _fetch(): Promise<(model: M) => void>;
-
-  override initState(): void {
-    super.initState();
-    void this._load();
-  }
-
-  override dispose(): void {
-    this._loads.invalidate();
-    this.refreshController.dispose();
-    super.dispose();
-  }
-
-  /** A failure shows the error view and, with `passErrorsOn`, goes on to the caller. */
-  _load(showOverlay = true, passErrorsOn = false): Promise<void> {
-    return this._loads.run(showOverlay, passErrorsOn);
-  }
-
+export abstract class BuyPointBaseState<M extends BuyPointBaseModel> extends PageLoadState<object, M> {
   /** The page shows the new balances (or the error view); nothing waits for it, a failure is logged. */
   protected _reloadSilently(): void {
     this._load(false, true).catch((e) => Log.local.verbose('reload after purchase error', e, stackOf(e)));
@@ -55,23 +27,8 @@ export abstract class BuyPointBaseState<M extends BuyPointBaseModel> extends Bas
     if (context) Routes.pop(context);
   }
 
-  onRetryPressed(): Promise<void> {
-    return this._load();
-  }
-
-  onListRefresh(): Promise<void> {
-    return this._loads.refresh(this.refreshController);
-  }
-
   onScrolled(offset: number): void {
     this.model.calculateBackgroundColor(offset);
-  }
-
-  /** False, with the toast, while a pull-down runs. */
-  protected _refreshDone(): boolean {
-    if (!this.refreshController.isRefreshing) return true;
-    overlayLayer.showToast(BuyPointTexts.waitRefresh);
-    return false;
   }
 
   /**

@@ -2,10 +2,9 @@ import { Api } from '../../../api.ts';
 import { PointHistoryListReqDTO } from '../../../dto/point_history_dto.ts';
 import { Log } from '../../../log.ts';
 import { Routes } from '../../../routes.ts';
-import { overlayLayer } from '../../kit/overlay_layer.ts';
-import { RefreshController } from '../../kit/refresh_controller.ts';
-import { PageLoad } from '../../util/page_load.ts';
-import { BaseState, statefulPage } from '../../widget/base_state.tsx';
+import type { RefreshController } from '../../kit/refresh_controller.ts';
+import { PageLoadState } from '../../util/page_load_state.ts';
+import { statefulPage } from '../../widget/base_state.tsx';
 import { PointHistoryPageModel, pointHistoryPageSize } from './point_history_page_model.ts';
 import { PointHistoryPageView } from './point_history_page_view.tsx';
 
@@ -21,19 +20,9 @@ export interface PointHistoryPageController {
 }
 
 export class PointHistoryPageState
-  extends BaseState<object, PointHistoryPageModel>
+  extends PageLoadState<object, PointHistoryPageModel>
   implements PointHistoryPageController
 {
-  readonly refreshController = new RefreshController();
-  private readonly _loads = new PageLoad<PointHistoryPageModel>(
-    () => this.model,
-    async () => {
-      const entries = await Api.getPointHistories(this._request(null));
-      const wallet = await Api.getPointCombines();
-      return (model) => model.loadSuccess(entries, wallet);
-    },
-  );
-
   buildModel(): PointHistoryPageModel {
     return new PointHistoryPageModel();
   }
@@ -42,15 +31,11 @@ export class PointHistoryPageState
     return <PointHistoryPageView controller={this} />;
   }
 
-  override initState(): void {
-    super.initState();
-    void this._load();
-  }
-
-  override dispose(): void {
-    this._loads.invalidate();
-    this.refreshController.dispose();
-    super.dispose();
+  /** The first page and the wallet. */
+  protected async _fetch(): Promise<(model: PointHistoryPageModel) => void> {
+    const entries = await Api.getPointHistories(this._request(null));
+    const wallet = await Api.getPointCombines();
+    return (model) => model.loadSuccess(entries, wallet);
   }
 
   private _request(lastLogId: string | null): PointHistoryListReqDTO {
@@ -58,11 +43,6 @@ export class PointHistoryPageState
     req.size = pointHistoryPageSize;
     req.lastLogId = lastLogId;
     return req;
-  }
-
-  /** The first page and the wallet; a failure shows the error view and, with `rethrowFailure`, is passed on. */
-  _load(showOverlay = true, rethrowFailure = false): Promise<void> {
-    return this._loads.run(showOverlay, rethrowFailure);
   }
 
   /** The page after the last entry shown. */
@@ -73,14 +53,6 @@ export class PointHistoryPageState
     if (!lastLogId) throw new Error('no entry to page from');
     const entries = await Api.getPointHistories(this._request(lastLogId));
     if (token === this._loads.token) this.model.loadMoreSuccess(entries);
-  }
-
-  onRetryPressed(): Promise<void> {
-    return this._load();
-  }
-
-  onListRefresh(): Promise<void> {
-    return this._loads.refresh(this.refreshController);
   }
 
   async onListLoadMore(): Promise<void> {
@@ -94,10 +66,7 @@ export class PointHistoryPageState
   }
 
   onGetPointPressed(): void {
-    if (this.refreshController.isRefreshing) {
-      overlayLayer.showToast('请等待刷新结束');
-      return;
-    }
+    if (!this._refreshDone()) return;
     const context = this.context;
     if (context) void Routes.navigateToBuyPointPage(context);
   }

@@ -2,12 +2,12 @@ import { Api } from '../../../api.ts';
 import { PublishType, PublishTypeExtension } from '../../../constants.ts';
 import { Log } from '../../../log.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
-import { RefreshController } from '../../kit/refresh_controller.ts';
-import { PageLoad } from '../../util/page_load.ts';
+import type { RefreshController } from '../../kit/refresh_controller.ts';
+import { PageLoadState } from '../../util/page_load_state.ts';
 import { PayUtil } from '../../util/pay_util.ts';
 import { PurchaseCheck } from '../../util/purchase_check.ts';
 import { stickyPaymentPageRouteName } from '../../util/sticky_util.ts';
-import { BaseState, statefulPage } from '../../widget/base_state.tsx';
+import { statefulPage } from '../../widget/base_state.tsx';
 import type { StickyPaymentArgs } from './sticky_payment_page_args.ts';
 import {
   StickyPaymentPageModel,
@@ -19,7 +19,6 @@ import { StickyPaymentPageView } from './sticky_payment_page_view.tsx';
 export { StickyPaymentArgs } from './sticky_payment_page_args.ts';
 
 export const StickyPaymentTexts = {
-  waitRefresh: '请等待刷新结束',
   choosePackage: '请选择置顶套餐',
   payFailed: '购买置顶失败',
   /** Paid, but the gateway does not show the post pinned yet. */
@@ -47,19 +46,9 @@ export interface StickyPaymentPageController {
 }
 
 export class StickyPaymentPageState
-  extends BaseState<StickyPaymentPageProps, StickyPaymentPageModel>
+  extends PageLoadState<StickyPaymentPageProps, StickyPaymentPageModel>
   implements StickyPaymentPageController
 {
-  readonly refreshController = new RefreshController();
-  private readonly _loads = new PageLoad<StickyPaymentPageModel>(
-    () => this.model,
-    async () => {
-      const list = await Api.getStickPayments(scenes[this.widget.args.type]);
-      // no package is a failure as well: there is nothing to choose
-      if (!list || list.length === 0) throw new Error('no top-slot package offered');
-      return (model) => model.loadSuccess(list);
-    },
-  );
   /** A payment of this page waits for WeChat or for the gateway to show the pin. */
   private _paying = false;
 
@@ -80,39 +69,15 @@ export class StickyPaymentPageState
     return PublishTypeExtension.shortName(this.widget.args.type);
   }
 
-  override initState(): void {
-    super.initState();
-    void this._load();
-  }
-
-  override dispose(): void {
-    this._loads.invalidate();
-    this.refreshController.dispose();
-    super.dispose();
-  }
-
-  /** A failure (or no package) shows the error view and, with `passErrorsOn`, goes on to the caller. */
-  _load(showOverlay = true, passErrorsOn = false): Promise<void> {
-    return this._loads.run(showOverlay, passErrorsOn);
-  }
-
-  onRetryPressed(): Promise<void> {
-    return this._load();
-  }
-
-  onListRefresh(): Promise<void> {
-    return this._loads.refresh(this.refreshController);
+  /** The packages of the post's scene; none offered counts as a failure: there is nothing to choose. */
+  protected async _fetch(): Promise<(model: StickyPaymentPageModel) => void> {
+    const list = await Api.getStickPayments(scenes[this.widget.args.type]);
+    if (!list || list.length === 0) throw new Error('no top-slot package offered');
+    return (model) => model.loadSuccess(list);
   }
 
   onScrolled(offset: number): void {
     this.model.setBackgroundColor(offset > 0 ? stickyPaymentScrolled : stickyPaymentWhite);
-  }
-
-  /** False, with the toast, while a pull-down runs. */
-  private _refreshDone(): boolean {
-    if (!this.refreshController.isRefreshing) return true;
-    overlayLayer.showToast(StickyPaymentTexts.waitRefresh);
-    return false;
   }
 
   onTopPositionPressed(id: string): void {
