@@ -243,3 +243,16 @@ describe('a damaged device id', () => {
     expect(appErrors(errors)).toEqual([]);
   });
 });
+
+describe('a stalled start-up', () => {
+  it('a stalled notice and update check cost one wait of the receive limit, not two', async () => {
+    e2e.setFaults({ stall: true, pathPrefix: '/tq-misc/frontend/client-configs/features/public' });
+    const started = Date.now();
+    const { page, errors } = await open({ localStorage: agreed() });
+    await page.locator('.kit-page[data-route="HomePage"]').waitFor({ timeout: 50_000 });
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThan(25_000);
+    expect(waited).toBeLessThan(45_000);
+    expect(appErrors(errors)).toEqual([]);
+  }, 70_000);
+});

@@ -27,13 +27,21 @@ export class StartupReads {
       if (!(await PrivacyAgreementStore.agreed())) return;
       // every request waits for the device's description: have it ready before they go
       await Device.instance;
-      FeatureUtil.prefetch([Features.importantNotice]);
-      FeatureUtil.prefetch([Features.clientVersion]);
+      StartupReads.afterConsent();
       // only a stored user's start-up reads the home version, after the check-in
       if (LoginState.userId !== null) FeatureUtil.prefetch([Features.homeVersion]);
     } catch {
       // nothing is sent ahead; start-up sends each read at its step
     }
+  }
+
+  /**
+   * Sends the notice and update reads together, unless they are on their way already: answered
+   * or stalled, they then cost one wait instead of one after the other.
+   */
+  static afterConsent(): void {
+    FeatureUtil.prefetch([Features.importantNotice]);
+    FeatureUtil.prefetch([Features.clientVersion]);
   }
 
   /** The configuration step: begun once, shared by every caller. */

@@ -85,6 +85,7 @@ beforeEach(async () => {
   track(LocalApi, 'init', 'LocalApi.init', async () => {});
   track(Log, 'preInit', 'Log.preInit', async () => {});
   track(PrivacyUtil, 'checkPrivacyAgreement', 'consent', async () => true);
+  track(StartupReads, 'afterConsent', 'afterConsent', () => {}, { async: false });
   track(Log, 'init', 'Log.init', async () => {});
   track(Log, 'all', 'Log.all', () => {}, { async: false });
   trackCrashReporter();
@@ -147,6 +148,8 @@ describe('the start-up chain', () => {
       '/Log.preInit',
       'consent',
       '/consent',
+      // the notice and update reads go out together, so that two stalls cost one wait
+      'afterConsent',
       'Log.init',
       '/Log.init',
       'Log.all',

@@ -95,6 +95,8 @@ class _State extends BaseState<object, SplashPageModel> implements SplashPageCon
       await getProcessExit().exit(0);
       return;
     }
+    // a consent given just now: the notice and update reads go out together, read in turn below
+    this._stepNow(() => StartupReads.afterConsent());
     // fetched now, run at their steps below
     void import('../../../util/location/location_util.ts').catch(() => {});
     void import('../../../util/weixin/weixin.ts').catch(() => {});
@@ -121,6 +123,14 @@ class _State extends BaseState<object, SplashPageModel> implements SplashPageCon
     setTimeout(() => splashPreload.run(), 0);
     await this._step(() => this._autoLogin());
     await this._step(() => IapUtil.init());
+  }
+
+  private _stepNow(step: () => void): void {
+    try {
+      step();
+    } catch (e) {
+      report(e);
+    }
   }
 
   private async _step(step: () => unknown): Promise<void> {
