@@ -104,7 +104,13 @@ export const routePages: readonly PageEntry[] = [
     load: () =>
       import('./ui/page/show_map_detail_page/show_map_detail_page.tsx').then((m) => m.ShowMapDetailPage),
   },
-  { name: 'SelectLocationPage', needLogin: true, args: 'required', load: standIn('SelectLocationPage') },
+  {
+    name: 'SelectLocationPage',
+    needLogin: true,
+    args: 'required',
+    load: () =>
+      import('./ui/page/select_location_page/select_location_page.tsx').then((m) => m.SelectLocationPage),
+  },
   { name: 'SettingsPage', needLogin: true, args: 'none', load: standIn('SettingsPage') },
   {
     name: 'WebViewPage',

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { UnsetFieldError } from '../generated/json/base/json_record';
 import { emptyJson, expectRoundTrip } from '../generated/json/base/record_test_support';
 import { MapPoiDTO, MapPoiKeywordReqDTO } from './select_location_dto';
 
@@ -52,13 +51,18 @@ describe('place records', () => {
     expect([place.latitude, place.longitude]).toEqual(['39.9', '40']);
   });
 
-  it('converts a place without an address, which then cannot be read or written', () => {
-    const { address: _, ...rest } = poi;
-    const place = MapPoiDTO.fromJson(rest);
-    expect(() => place.address).toThrow(UnsetFieldError);
-    expect(() => place.toJson()).toThrow(UnsetFieldError);
-    expect(() => place.toString()).toThrow(UnsetFieldError);
-    expect(() => MapPoiDTO.fromJson({}).toJson()).toThrow(UnsetFieldError);
+  it('reads a place without any of its fields, and writes it back with nulls', () => {
+    const place = MapPoiDTO.fromJson({});
+    expect([place.name, place.latitude, place.longitude, place.address]).toEqual([null, null, null, null]);
+    expect(place.toJson()).toEqual({
+      name: null,
+      longitude: null,
+      latitude: null,
+      province: null,
+      city: null,
+      area: null,
+      address: null,
+    });
   });
 
   it('has a text form with null for absent parts', () => {

@@ -14,13 +14,14 @@ export class MapPoiKeywordReqDTO extends defineRecord('MapPoiKeywordReqDTO', {
 
 /** One place found by a place search. */
 export class MapPoiDTO extends defineRecord('MapPoiDTO', {
-  name: field.string.required(),
-  longitude: field.string.required(),
-  latitude: field.string.required(),
+  name: field.string.optional(),
+  /** Decimal degrees as text. */
+  longitude: field.string.optional(),
+  latitude: field.string.optional(),
   province: field.string.optional(),
   city: field.string.optional(),
   area: field.string.optional(),
-  address: field.string.required(),
+  address: field.string.optional(),
 }) {
   override toString(): string {
     return (

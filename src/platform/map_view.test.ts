@@ -63,3 +63,43 @@ describe('StandInMapViews', () => {
     expect(container.childElementCount).toBe(0);
   });
 });
+
+describe('StandInMapViews drag', () => {
+  const pointer = (type: string, x: number, y: number) =>
+    new PointerEvent(type, { pointerId: 1, clientX: x, clientY: y, bubbles: true });
+
+  it('pans the camera under the finger and reports each centre while it moves', () => {
+    const container = document.createElement('div');
+    const moves: { latitude: number; longitude: number }[] = [];
+    const view = new StandInMapViews().mount(container, options({ onCameraMove: (t) => moves.push(t) }));
+    const map = container.querySelector('[data-map]') as HTMLElement;
+    map.dispatchEvent(pointer('pointerdown', 100, 100));
+    map.dispatchEvent(pointer('pointermove', 60, 100));
+    map.dispatchEvent(pointer('pointermove', 60, 140));
+    map.dispatchEvent(pointer('pointerup', 60, 140));
+    map.dispatchEvent(pointer('pointermove', 0, 0));
+    // at zoom 13 a degree is 2^21 / 360 pixels: dragging left moves the centre east, up moves it north
+    const perDegree = 2 ** 21 / 360;
+    expect(moves).toHaveLength(2);
+    expect(moves[0]?.longitude).toBeCloseTo(114.25 + 40 / perDegree, 10);
+    expect(moves[0]?.latitude).toBe(22.5);
+    expect(moves[1]?.latitude).toBeCloseTo(22.5 + 40 / perDegree, 10);
+    expect(container.querySelector('[data-map-center]')?.textContent).toBe(
+      `${(22.5 + 40 / perDegree).toFixed(6)}, ${(114.25 + 40 / perDegree).toFixed(6)}`,
+    );
+    view.destroy();
+  });
+
+  it('stays put when scrolling is off', () => {
+    const container = document.createElement('div');
+    const moves: unknown[] = [];
+    new StandInMapViews().mount(
+      container,
+      options({ scrollGesturesEnabled: false, onCameraMove: (t) => moves.push(t) }),
+    );
+    const map = container.querySelector('[data-map]') as HTMLElement;
+    map.dispatchEvent(pointer('pointerdown', 100, 100));
+    map.dispatchEvent(pointer('pointermove', 10, 10));
+    expect(moves).toEqual([]);
+  });
+});

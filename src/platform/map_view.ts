@@ -47,6 +47,8 @@ export interface MapViewOptions {
   readonly rotateGesturesEnabled: boolean;
   readonly tiltGesturesEnabled: boolean;
   readonly scaleEnabled: boolean;
+  /** Called again and again while the camera moves (a drag of the map), each time with its centre. */
+  readonly onCameraMove?: ((target: LatLng) => void) | null;
 }
 
 /** One map shown in a container element. */
@@ -74,30 +76,79 @@ const pixelsPerDegree = (zoom: number) => (256 * 2 ** zoom) / 360;
 
 class StandInMapView implements MapViewHandle {
   private readonly root: HTMLDivElement;
-  private readonly camera: MapCamera;
+  private readonly zoom: number;
+  private target: LatLng;
+  private options: MapViewOptions;
+  private drag: { pointerId: number; x: number; y: number; from: LatLng } | null = null;
 
   constructor(container: HTMLElement, options: MapViewOptions) {
-    this.camera = options.initialCamera;
+    this.zoom = options.initialCamera.zoom;
+    this.target = options.initialCamera.target;
+    this.options = options;
     const root = document.createElement('div');
     root.setAttribute('data-map', 'stand-in');
     Object.assign(root.style, {
       position: 'absolute',
       inset: '0',
       overflow: 'hidden',
+      touchAction: 'none',
       backgroundColor: '#eef2ec',
       backgroundImage:
         'linear-gradient(#d9e0d6 1px, transparent 1px), linear-gradient(90deg, #d9e0d6 1px, transparent 1px)',
       backgroundSize: '32px 32px',
     });
+    root.addEventListener('pointerdown', this.onPointerDown);
+    root.addEventListener('pointermove', this.onPointerMove);
+    root.addEventListener('pointerup', this.onPointerEnd);
+    root.addEventListener('pointercancel', this.onPointerEnd);
     this.root = root;
     container.appendChild(root);
-    this.update(options);
+    this.render();
   }
 
   update(options: MapViewOptions): void {
+    this.options = options;
+    this.render();
+  }
+
+  // A drag pans the camera: the ground follows the finger, the grid with it.
+  private readonly onPointerDown = (e: PointerEvent): void => {
+    if (!this.options.scrollGesturesEnabled || this.drag) return;
+    this.drag = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, from: this.target };
+    try {
+      this.root.setPointerCapture(e.pointerId);
+    } catch {
+      // a synthetic pointer cannot be captured; the drag still follows it over the map
+    }
+  };
+
+  private readonly onPointerMove = (e: PointerEvent): void => {
+    const drag = this.drag;
+    if (!drag || drag.pointerId !== e.pointerId) return;
+    const scale = pixelsPerDegree(this.zoom);
+    const dx = e.clientX - drag.x;
+    const dy = e.clientY - drag.y;
+    if (dx === 0 && dy === 0) return;
+    this.target = {
+      latitude: Math.max(-85, Math.min(85, drag.from.latitude + dy / scale)),
+      longitude: drag.from.longitude - dx / scale,
+    };
+    this.render();
+    this.options.onCameraMove?.(this.target);
+  };
+
+  private readonly onPointerEnd = (e: PointerEvent): void => {
+    if (this.drag?.pointerId === e.pointerId) this.drag = null;
+  };
+
+  private render(): void {
+    const options = this.options;
     this.root.replaceChildren();
-    const { target, zoom } = this.camera;
+    const { target, zoom } = this;
     const scale = pixelsPerDegree(zoom);
+    const offsetX = (target.longitude * scale) % 32;
+    const offsetY = (-target.latitude * scale) % 32;
+    this.root.style.backgroundPosition = `${-offsetX}px ${-offsetY}px`;
     for (const marker of options.markers) {
       const dx = (marker.position.longitude - target.longitude) * scale;
       const dy = (target.latitude - marker.position.latitude) * scale;
@@ -160,6 +211,7 @@ class StandInMapView implements MapViewHandle {
   }
 
   destroy(): void {
+    this.drag = null;
     this.root.remove();
   }
 }
@@ -192,6 +244,8 @@ interface VendorMap {
   remove(overlays: unknown[]): void;
   addControl(control: unknown): void;
   setStatus(status: Record<string, boolean>): void;
+  on(event: 'mapmove', handler: () => void): void;
+  getCenter(): { lng: number; lat: number };
   destroy(): void;
 }
 interface VendorApi {
@@ -260,6 +314,11 @@ class VendorMapView implements MapViewHandle {
       mapStyle: o.mapType === 'night' ? 'amap://styles/dark' : 'amap://styles/normal',
     });
     this.map = map;
+    map.on('mapmove', () => {
+      if (this.destroyed) return;
+      const centre = map.getCenter();
+      this.options.onCameraMove?.({ latitude: centre.lat, longitude: centre.lng });
+    });
     this.applyStatus(o);
     if (o.scaleEnabled || o.myLocationStyle?.enabled) {
       api.plugin(['AMap.Scale', 'AMap.Geolocation'], () => {

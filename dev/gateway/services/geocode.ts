@@ -208,18 +208,24 @@ function parseLocation(text: string | undefined): { lat: number; lon: number } |
 /** The vendor writes an unknown part as an empty list. */
 const part = (value: string): string | never[] => (value === '' ? [] : value);
 
-export function reverseGeocode(ctx: Pick<RequestContext, 'query'>): unknown {
-  const point = parseLocation(ctx.query.location);
-  if (!point) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
+/** The city of the table nearest to a point, within 60 km; null farther out. */
+export function nearestGeocodePlace(lat: number, lon: number): (typeof geocodePlaces)[number] | null {
   let best: Place | null = null;
   let bestDistance = radiusMetres;
   for (const p of geocodePlaces) {
-    const d = distanceMetres(point.lat, point.lon, p.lat, p.lon);
+    const d = distanceMetres(lat, lon, p.lat, p.lon);
     if (d <= bestDistance) {
       best = p;
       bestDistance = d;
     }
   }
+  return best;
+}
+
+export function reverseGeocode(ctx: Pick<RequestContext, 'query'>): unknown {
+  const point = parseLocation(ctx.query.location);
+  if (!point) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
+  const best = nearestGeocodePlace(point.lat, point.lon);
   if (!best) {
     return {
       status: '1',

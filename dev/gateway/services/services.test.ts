@@ -510,6 +510,47 @@ describe('subscriptions', () => {
   });
 });
 
+describe('place searches', () => {
+  type Poi = { name: string; province: string; city: string; latitude: string; longitude: string };
+  const around = async (lat: string, lon: string, page = 1) =>
+    (
+      await get(
+        `/tq-thirdparty-service/maps/place/around?size=20&page=${page}&latitude=${lat}&longitude=${lon}`,
+      )
+    ).body as Poi[];
+
+  it('pages the places around a point in Hangzhou by 20, nearest first, whole degrees written "120.0"', async () => {
+    const pages = [await around('30.274085', '120.15507', 1), await around('30.274085', '120.15507', 2)];
+    const third = await around('30.274085', '120.15507', 3);
+    expect(pages.map((p) => p.length)).toEqual([20, 20]);
+    expect(third.length).toBeGreaterThan(0);
+    expect(third.length).toBeLessThan(20);
+    const places = [...pages.flat(), ...third].map((p) => `${p.name}@${p.latitude},${p.longitude}`);
+    expect(new Set(places).size).toBe(places.length);
+    expect((await around('30.0', '120.0')).length).toBe(20);
+  });
+
+  it('answers made-up places around a point of another covered city, and none out in the country', async () => {
+    const shanghai = await around('31.2304', '121.4737');
+    expect(shanghai).toHaveLength(20);
+    expect(shanghai[0]).toMatchObject({ province: '上海市', city: '上海市' });
+    expect(Math.abs(Number(shanghai[0]?.latitude) - 31.2304)).toBeLessThan(0.05);
+    expect(await around('35.0', '95.0')).toEqual([]);
+  });
+
+  it('finds places by name or kind within the asked city', async () => {
+    const { body } = await get(
+      `/tq-thirdparty-service/maps/place/keyword?size=20&page=1&keyword=${encodeURIComponent('挖机')}&city=${encodeURIComponent('杭州')}`,
+    );
+    expect((body as Poi[]).map((p) => p.name)).toContain('三一挖机杭州服务中心');
+    expect((body as Poi[]).every((p) => p.city === '杭州市')).toBe(true);
+    const beijing = await get(
+      `/tq-thirdparty-service/maps/place/keyword?keyword=${encodeURIComponent('挖机')}&city=${encodeURIComponent('北京')}`,
+    );
+    expect(beijing.body).toEqual([]);
+  });
+});
+
 describe('SMS codes', () => {
   it('binds a phone with its code, and answers 4004, 4003 and 40011 as the user service does', async () => {
     const send = (p: string) =>

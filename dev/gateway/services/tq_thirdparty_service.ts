@@ -1,6 +1,7 @@
 import type { RequestContext, Router } from '../router.ts';
 import { badRequest, queryInt, queryText, requireQueryText } from './gateway_data.ts';
 import { seededRouter } from './gateway_seed.ts';
+import { nearestGeocodePlace } from './geocode.ts';
 
 const serviceId = 'tq-thirdparty-service';
 
@@ -38,6 +39,46 @@ function page(ctx: RequestContext, places: Place[]) {
     }));
 }
 
+const generatedKinds = [
+  ['加油站', '加油站'],
+  ['建设工地', '施工现场'],
+  ['砂石料场', '料场'],
+  ['汽修厂', '维修'],
+  ['物流园', '仓储'],
+  ['小区', '住宅区'],
+  ['机械租赁', '公司'],
+  ['挖机维修站', '维修'],
+  ['混凝土搅拌站', '混凝土'],
+  ['工业园', '园区'],
+] as const;
+const generatedCount = 45;
+
+/**
+ * Places around a point of a city the fixtures do not cover, named after the nearest city of the
+ * geocoding table; none out in the country, as the vendor would answer there.
+ */
+function generatedAround(lat: number, lon: number): Place[] {
+  const city = nearestGeocodePlace(lat, lon);
+  if (!city) return [];
+  const cityName = city.city === '' ? city.province : city.city;
+  return Array.from({ length: generatedCount }, (_, i) => {
+    const [suffix, tag] = generatedKinds[i % generatedKinds.length] ?? generatedKinds[0];
+    // a loose spiral: the nearest first, none farther than about 3 km
+    const angle = i * 2.4;
+    const reach = 0.002 + i * 0.0006;
+    return {
+      name: `${city.district}${city.street}${suffix}${i >= generatedKinds.length ? `(${Math.floor(i / generatedKinds.length) + 1}号)` : ''}`,
+      tag,
+      province: city.province,
+      city: cityName,
+      area: city.district,
+      address: `${city.street}${((i * 37) % 900) + 10}号`,
+      latitude: (lat + reach * Math.sin(angle)).toFixed(6),
+      longitude: (lon + reach * Math.cos(angle)).toFixed(6),
+    };
+  });
+}
+
 /** "杭州" and "杭州市" name the same city. */
 const sameCity = (a: string, b: string) => a.startsWith(b) || b.startsWith(a);
 
@@ -52,7 +93,7 @@ export function register(base: Router): void {
       .collection<Place>('places')
       .filter((p) => dist(p) < 1)
       .sort((a, b) => dist(a) - dist(b));
-    return page(ctx, near);
+    return page(ctx, near.length > 0 ? near : generatedAround(lat, lon));
   });
 
   router.get('/tq-thirdparty-service/maps/place/keyword', 'required', (ctx) => {

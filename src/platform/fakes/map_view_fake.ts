@@ -1,4 +1,4 @@
-import type { MapViewHandle, MapViewOptions, MapViews } from '../map_view.ts';
+import type { LatLng, MapViewHandle, MapViewOptions, MapViews } from '../map_view.ts';
 
 export class FakeMapView implements MapViewHandle {
   destroyed = false;
@@ -18,6 +18,12 @@ export class FakeMapView implements MapViewHandle {
 
   update(options: MapViewOptions): void {
     this.history.push(options);
+  }
+
+  /** The user moves the camera: reports the new centre as the map would while it moves. */
+  moveCamera(target: LatLng): void {
+    if (this.destroyed) return;
+    this.options.onCameraMove?.(target);
   }
 
   destroy(): void {

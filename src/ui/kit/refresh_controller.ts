@@ -73,6 +73,11 @@ export class RefreshController extends ChangeNotifier {
     this._setFooter('noMore');
   }
 
+  /** A new first page replaced the list: its footer starts over, whatever the last load did. */
+  resetLoad(): void {
+    this._setFooter('idle');
+  }
+
   resetNoData(): void {
     if (this._footer === 'noMore') this._setFooter('idle');
   }

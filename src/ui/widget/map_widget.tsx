@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Config } from '../../config.ts';
 import {
   getMapViews,
+  type LatLng,
   type MapMarker,
   type MapViewHandle,
   type MapViewOptions,
@@ -46,6 +47,23 @@ export function mapWidgetOptions(
     rotateGesturesEnabled: true,
     tiltGesturesEnabled: true,
     scaleEnabled: showScale,
+  };
+}
+
+/**
+ * The place picker's map: the same options with the scale bar, but no marker, no my-location layer and
+ * no privacy statement of its own; it reports every camera move.
+ */
+export function placePickerMapOptions(
+  latitude: number,
+  longitude: number,
+  onCameraMove: (target: LatLng) => void,
+): MapViewOptions {
+  return {
+    ...mapWidgetOptions(latitude, longitude, true, []),
+    privacy: null,
+    myLocationStyle: null,
+    onCameraMove,
   };
 }
 

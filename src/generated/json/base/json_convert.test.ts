@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PaidPointDTO } from '../../../dto/buy_point_dto';
 import { ObjectToJson } from '../../../dto/object_to_json';
 import { UserDTO } from '../../../dto/personal_dto';
 import { MapPoiDTO } from '../../../dto/select_location_dto';
@@ -66,9 +67,9 @@ describe('convert', () => {
   });
 
   it('builds a record from an object even when it lacks every key', () => {
-    const poi = jsonConvert.convert(MapPoiDTO, {});
-    expect(poi).toBeInstanceOf(MapPoiDTO);
-    expect(() => poi?.address).toThrow(UnsetFieldError);
+    const point = jsonConvert.convert(PaidPointDTO, {});
+    expect(point).toBeInstanceOf(PaidPointDTO);
+    expect(() => point?.id).toThrow(UnsetFieldError);
     expect(lines).toEqual([]);
   });
 

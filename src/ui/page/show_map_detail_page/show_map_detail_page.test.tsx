@@ -7,7 +7,7 @@ import { setOperatingSystemForTest } from '../../../platform/operating_system.ts
 import { setUrlLauncherForTest, type UrlLauncher } from '../../../platform/url_launcher.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { setPageAnalyticsForTest } from '../../util/page_analytics.ts';
-import { doubleText, ShowMapDetailPage, ShowMapDetailPageArgs } from './show_map_detail_page.tsx';
+import { ShowMapDetailPage, ShowMapDetailPageArgs } from './show_map_detail_page.tsx';
 
 let launched: string[];
 let maps: FakeMapViews;
@@ -106,18 +106,5 @@ describe('ShowMapDetailPage', () => {
     render(<ShowMapDetailPage args={new ShowMapDetailPageArgs(null, null)} />);
     expect((screen.getByText('跳转高德地图') as HTMLButtonElement).disabled).toBe(true);
     expect(maps.views).toEqual([]);
-  });
-});
-
-describe('doubleText', () => {
-  it.each([
-    [22.5, '22.5'],
-    [114, '114.0'],
-    [-0, '-0.0'],
-    [22.543096, '22.543096'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [1e-7, '1e-7'],
-  ])('%d is written %s', (value, text) => {
-    expect(doubleText(value)).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
 import { Log } from '../../../log.ts';
 import { getOperatingSystem } from '../../../platform/operating_system.ts';
 import { getUrlLauncher } from '../../../platform/url_launcher.ts';
+import { doubleText } from '../../../util/double_text.ts';
 import { useRouteArguments } from '../../kit/navigator_view.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { BaseState, statefulPage } from '../../widget/base_state.tsx';
@@ -16,13 +17,6 @@ export interface ShowMapDetailPageProps {
 
 export interface ShowMapDetailPageController {
   onOpenClientPressed(): Promise<void>;
-}
-
-/** A double as the app's native side writes it: shortest form, whole numbers with ".0". */
-export function doubleText(value: number): string {
-  if (Object.is(value, -0)) return '-0.0';
-  if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value}.0`;
-  return String(value);
 }
 
 /** The map application's route hand-off to a destination point. */
