@@ -19,10 +19,13 @@ async function home(userId: string, os?: 'ios') {
   return app;
 }
 
-/** The "我的" tab's entry to the point history. */
+/** The "我的" tab's points line opens the point history. */
 async function openPointHistory(page: Page) {
   await page.getByTestId('home-navigation-bar').getByText('我的', { exact: true }).click();
-  await page.getByTestId('personal-tab').getByRole('button', { name: '积分详情' }).click();
+  await page
+    .getByTestId('personal-tab')
+    .getByRole('button', { name: /^个人积分:/ })
+    .click();
   const history = route(page, 'PointHistoryPage');
   await history.getByTestId('remain-point-header').waitFor();
   return history;

@@ -59,7 +59,13 @@ export const routePages: readonly PageEntry[] = [
     args: 'none',
     load: () => import('./ui/page/point_history_page/point_history_page.tsx').then((m) => m.PointHistoryPage),
   },
-  { name: 'MyFindDriverPage', needLogin: true, args: 'none', load: standIn('MyFindDriverPage') },
+  {
+    name: 'MyFindDriverPage',
+    needLogin: true,
+    args: 'none',
+    load: () =>
+      import('./ui/page/my_find_driver_page/my_find_driver_page.tsx').then((m) => m.MyFindDriverPage),
+  },
   {
     name: 'PublishDriverBioPage',
     needLogin: true,

@@ -11,7 +11,7 @@ export class MyFindJobRespDTO extends defineRecord('MyFindJobRespDTO', {
   durationType: field.string.optional(),
   durationTypeName: field.string.optional(),
   id: field.string.required(),
-  content: field.string.required(),
+  content: field.string.optional(),
   machineryType: field.string.required(),
   machineryTypeName: field.string.required(),
   nickname: field.string.optional(),

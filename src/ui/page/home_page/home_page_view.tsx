@@ -1,10 +1,10 @@
 import { FindDriverList } from '../../component/find_driver_list/find_driver_list.tsx';
 import { FindJobList } from '../../component/find_job_list/find_job_list.tsx';
+import { Personal } from '../../component/personal/personal.tsx';
 import { HomeNavigationBar } from '../../widget/home_navigation_bar.tsx';
 import { LazyIndexedStack } from '../../widget/lazy_indexed_stack.tsx';
 import { FindJobStickyHint } from './find_job_sticky_hint.tsx';
 import type { HomePageState } from './home_page.tsx';
-import { PersonalTabStandIn } from './tab_stand_ins.tsx';
 import './home_page.css';
 
 /** The tab bodies in tab order; tab 2 ("分享") has none. */
@@ -12,7 +12,7 @@ const tabs = [
   <FindDriverList key="0" />,
   <FindJobList key="1" />,
   <div key="2" style={{ width: 0, height: 0 }} />,
-  <PersonalTabStandIn key="3" />,
+  <Personal key="3" />,
 ];
 
 export function HomePageView({ state }: { state: HomePageState }) {
