@@ -1,7 +1,7 @@
 import { Api } from '../../../api.ts';
-import { RefreshController } from '../../kit/refresh_controller.ts';
-import { PageLoad } from '../../util/page_load.ts';
-import { BaseState, type Disposable, statefulPage } from '../../widget/base_state.tsx';
+import type { RefreshController } from '../../kit/refresh_controller.ts';
+import { PageLoadState } from '../../util/page_load_state.ts';
+import { statefulPage } from '../../widget/base_state.tsx';
 import { MyFindDriverPageModel } from './my_find_driver_page_model.ts';
 import { MyFindDriverPageView } from './my_find_driver_page_view.tsx';
 
@@ -17,18 +17,9 @@ export interface MyFindDriverPageController {
 }
 
 export class MyFindDriverPageState
-  extends BaseState<object, MyFindDriverPageModel>
+  extends PageLoadState<object, MyFindDriverPageModel>
   implements MyFindDriverPageController
 {
-  readonly refreshController = new RefreshController();
-  private readonly _loads = new PageLoad<MyFindDriverPageModel>(
-    () => this.model,
-    async () => {
-      const answer = await Api.getMyFindDriverDetails();
-      return (model) => model.loadSuccess(answer);
-    },
-  );
-
   buildModel(): MyFindDriverPageModel {
     return new MyFindDriverPageModel();
   }
@@ -37,39 +28,19 @@ export class MyFindDriverPageState
     return <MyFindDriverPageView controller={this} />;
   }
 
-  override get disposables(): readonly Disposable[] {
-    return [this.refreshController];
+  /** Every post comes in one answer. */
+  protected async _fetch(): Promise<(model: MyFindDriverPageModel) => void> {
+    const answer = await Api.getMyFindDriverDetails();
+    return (model) => model.loadSuccess(answer);
   }
 
-  override initState(): void {
-    super.initState();
-    void this._load();
-  }
-
-  override dispose(): void {
-    this._loads.invalidate();
-    super.dispose();
-  }
-
-  /** Every post in one answer; a failure shows the failed view and, with `failOnError`, is passed on. */
-  _load(showLoading = true, failOnError = false): Promise<void> {
-    return this._loads.run(showLoading, failOnError);
-  }
-
-  onRetryPressed(): Promise<void> {
-    return this._load();
-  }
-
+  /** A card pinned, marked found or deleted its post: everything again, under the overlay. */
   onItemChanged(): Promise<void> {
     return this._load();
   }
 
   onDeleteSuccess(): Promise<void> {
     return this._load();
-  }
-
-  onListRefresh(): Promise<void> {
-    return this._loads.refresh(this.refreshController);
   }
 
   onListHeadPressed(expand: boolean): void {
