@@ -87,8 +87,20 @@ export const routePages: readonly PageEntry[] = [
     args: 'required',
     load: standIn('PublishFindDriverExtraPage'),
   },
-  { name: 'PublishSuccessPage', needLogin: true, args: 'required', load: standIn('PublishSuccessPage') },
-  { name: 'PublishFindJobPage', needLogin: true, args: 'optional', load: standIn('PublishFindJobPage') },
+  {
+    name: 'PublishSuccessPage',
+    needLogin: true,
+    args: 'required',
+    load: () =>
+      import('./ui/page/publish_success_page/publish_success_page.tsx').then((m) => m.PublishSuccessPage),
+  },
+  {
+    name: 'PublishFindJobPage',
+    needLogin: true,
+    args: 'optional',
+    load: () =>
+      import('./ui/page/publish_find_job_page/publish_find_job_page.tsx').then((m) => m.PublishFindJobPage),
+  },
   {
     name: 'DriverDetailsPage',
     needLogin: true,

@@ -150,7 +150,7 @@ export interface RecruitmentRecord extends PostBaseRecord {
 }
 
 export interface HuntingJobRecord extends PostBaseRecord {
-  content: string;
+  content: string | null;
   province: string | null;
   city: string | null;
   machineryType: string;

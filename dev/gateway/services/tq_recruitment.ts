@@ -401,20 +401,20 @@ function huntingJobFromBody(body: unknown) {
       machineryType: 'string',
       duration: 'string',
       province: 'string',
-      content: 'string',
       phoneNumbers: 'array',
     },
     serviceId,
   );
   const b = body as Record<string, unknown>;
-  optionalFields(b, { city: 'string' }, serviceId);
+  // the text is optional: a post may go without one
+  optionalFields(b, { city: 'string', content: 'string' }, serviceId);
   if (!durationCodes.includes(b.duration as DurationCode)) throw badRequest(serviceId);
   return {
     machineryType: b.machineryType as string,
     duration: b.duration as DurationCode,
     province: b.province as string,
     city: typeof b.city === 'string' ? b.city : null,
-    content: b.content as string,
+    content: typeof b.content === 'string' ? b.content : null,
     phoneNumbers: checkPhones(b.phoneNumbers),
   };
 }

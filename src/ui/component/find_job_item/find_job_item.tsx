@@ -8,6 +8,7 @@ import { Weixin } from '../../../util/weixin/weixin.ts';
 import { useRoute } from '../../kit/navigator_view.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { DriverDetailsPageArgs } from '../../page/driver_details_page/driver_details_page_args.ts';
+import { PublishFindJobPageArgs } from '../../page/publish_find_job_page/publish_find_job_page_args.ts';
 import { CallUtil } from '../../util/call_util.ts';
 import { notifyOwner } from '../../util/owner_callback.ts';
 import { type NavigationContext, showLoadingPopup } from '../../util/popup_util.tsx';
@@ -15,7 +16,6 @@ import { StickyUtil } from '../../util/sticky_util.ts';
 import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
 import { FindJobItemModel } from './find_job_item_model.ts';
 import { FindJobItemView } from './find_job_item_view.tsx';
-import { PublishFindJobPageArgsStandIn as PublishFindJobPageArgs } from './stand_in/publish_find_job_page_args_stand_in.ts';
 
 /** Where a job-seeker card is shown; the text form is the "fromPage" of the card's events. */
 export enum FindJobFromPageEnum {
