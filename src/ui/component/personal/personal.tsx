@@ -10,12 +10,12 @@ import {
   PublishDriverBioPageArgs,
   PublishFrom,
 } from '../../page/publish_driver_bio_page/publish_driver_bio_page_args.ts';
+import { PublishFindJobPageArgs } from '../../page/publish_find_job_page/publish_find_job_page_args.ts';
 import { type MoreAppType, moreAppProgram } from '../../util/more_app.ts';
 import { type NavigationContext, showLoadingPopup } from '../../util/popup_util.tsx';
 import { StickyUtil } from '../../util/sticky_util.ts';
 import { BaseState, type Disposable, statefulPage } from '../../widget/base_state.tsx';
 import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
-import { PublishFindJobPageArgsStandIn as PublishFindJobPageArgs } from '../find_job_item/stand_in/publish_find_job_page_args_stand_in.ts';
 import { moreApps } from './more_apps.ts';
 import { PersonalModel } from './personal_model.ts';
 import { PersonalView } from './personal_view.tsx';

@@ -4,10 +4,10 @@ import { eventBus } from '../../../event/events.ts';
 import { HomeEvent } from '../../../event/home_event.ts';
 import { Log } from '../../../log.ts';
 import { Routes } from '../../../routes.ts';
-import { MiniProgram } from '../../../util/weixin/mini_program.ts';
 import { Weixin } from '../../../util/weixin/weixin.ts';
 import { logRequestError } from '../../component/bind_phone_number_popup/phone_code_texts.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
+import { type MoreAppType, moreAppProgram } from '../../util/more_app.ts';
 import { PayUtil } from '../../util/pay_util.ts';
 import { showLoadingPopup } from '../../util/popup_util.tsx';
 import { BaseState, statefulPage } from '../../widget/base_state.tsx';
@@ -15,23 +15,12 @@ import {
   PublishDriverBioPageArgs,
   PublishFrom,
 } from '../publish_driver_bio_page/publish_driver_bio_page_args.ts';
-import {
-  MoreAppType,
-  type PublishSuccessPageArgs,
-  publishSuccessPageRouteName,
-} from './publish_success_page_args.ts';
+import { type PublishSuccessPageArgs, publishSuccessPageRouteName } from './publish_success_page_args.ts';
 import { PublishSuccessPageModel } from './publish_success_page_model.ts';
 import { PublishSuccessPageView } from './publish_success_page_view.tsx';
 import { ResultType, TopPopup } from './top_popup.tsx';
 
-export { MoreAppType, PageType, PublishSuccessPageArgs } from './publish_success_page_args.ts';
-
-const moreAppPrograms: Readonly<Record<MoreAppType, MiniProgram>> = {
-  [MoreAppType.qxBuy]: MiniProgram.vorlin_qx,
-  [MoreAppType.qxSell]: MiniProgram.vorlin_qx,
-  [MoreAppType.kzFindMachine]: MiniProgram.vorlin_kz,
-  [MoreAppType.kzFindProject]: MiniProgram.vorlin_kz,
-};
+export { PageType, PublishSuccessPageArgs } from './publish_success_page_args.ts';
 
 export const PublishSuccessTexts = {
   robFailed: '抢占失败,点击重试',
@@ -129,7 +118,7 @@ export class PublishSuccessPageState
   }
 
   onMorePressed(type: MoreAppType): void {
-    Weixin.openMiniProgram(moreAppPrograms[type]).catch((e: unknown) =>
+    Weixin.openMiniProgram(moreAppProgram(type)).catch((e: unknown) =>
       Log.local.verbose('openMiniProgram error', e),
     );
   }

@@ -18,14 +18,6 @@ export function pageTypeText(type: PageType): string {
   return `PageType.${type}`;
 }
 
-/** The links to the sibling mini programs (the after-publish page's counts, the personal centre). */
-export enum MoreAppType {
-  qxBuy = 'qxBuy',
-  qxSell = 'qxSell',
-  kzFindMachine = 'kzFindMachine',
-  kzFindProject = 'kzFindProject',
-}
-
 /** What a publishing flow hands to the after-publish page. */
 export class PublishSuccessPageArgs {
   readonly publishType: PublishType;

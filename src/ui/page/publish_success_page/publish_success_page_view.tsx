@@ -3,10 +3,11 @@ import { getOperatingSystem } from '../../../platform/operating_system.ts';
 import { DriverFromPageEnum, FindDriverItem } from '../../component/find_driver_item/find_driver_item.tsx';
 import { FindJobFromPageEnum, FindJobItem } from '../../component/find_job_item/find_job_item.tsx';
 import { useScopedModel } from '../../kit/model_scope.tsx';
+import { MoreAppType } from '../../util/more_app.ts';
 import { assetUrl } from '../../widget/image_button.tsx';
 import { PageScaffold, TitleBar, TitleBarTheme } from '../../widget/title_bar.tsx';
 import type { PublishSuccessPageController } from './publish_success_page.tsx';
-import { MoreAppType, PageType } from './publish_success_page_args.ts';
+import { PageType } from './publish_success_page_args.ts';
 import { PublishSuccessPageModel } from './publish_success_page_model.ts';
 import './publish_success_page.css';
 
