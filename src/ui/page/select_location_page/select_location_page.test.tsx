@@ -349,6 +349,23 @@ describe('SelectLocationPage keyword search', () => {
     expect(names()).toEqual(['P1']);
   });
 
+  it('typing back to a text whose search failed shows its error view again, not an empty list', async () => {
+    await openWith(places(3));
+    await enterKeywordMode();
+    await type('挖机');
+    await wait(500);
+    await keyword[0]?.answer(new Error('offline'));
+    await type('挖机师');
+    await type('挖机');
+    await wait(1000);
+    expect(keyword).toHaveLength(1);
+    expect(loadingShown()).toBe(false);
+    expect(screen.queryByTestId('load-empty')).toBeNull();
+    fireEvent.click(screen.getByText('加载失败'));
+    await flush();
+    expect(keyword[1]?.query).toMatchObject({ keyword: '挖机', page: 1 });
+  });
+
   it('"取消" leaves keyword mode and shows the map again at the current centre', async () => {
     await openWith(places(3));
     map().moveCamera({ latitude: 30.5, longitude: 120.5 });

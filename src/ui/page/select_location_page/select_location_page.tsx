@@ -57,7 +57,7 @@ function logFailure(e: unknown): void {
 interface KeywordRequest {
   count: number;
   readonly keyword: string | null;
-  state: 'pending' | 'answered' | 'dropped';
+  state: 'pending' | 'answered' | 'failed' | 'dropped';
 }
 
 export class SelectLocationPageState
@@ -178,9 +178,10 @@ export class SelectLocationPageState
     }
     const request = this._keywordRequest;
     if (text === model.keyword && !(request?.keyword === text && request.state === 'dropped')) {
-      // back to the text last searched: its search, answered or still in flight, stands
+      // back to the text last searched: its search, answered, failed or still in flight, stands
       this._cancelKeywordTimer();
       if (request?.keyword === text && request.state === 'pending') request.count = model.searchCount;
+      else if (request?.keyword === text && request.state === 'failed') model.searchKeywordFailed();
       else model.stopKeywordLoading();
       return;
     }
@@ -208,7 +209,7 @@ export class SelectLocationPageState
       this.keywordLoadController.resetLoad();
       model.searchKeywordSuccess(page);
     } catch (e) {
-      request.state = 'answered';
+      request.state = 'failed';
       if (!this.mounted) return;
       logFailure(e);
       model.searchKeywordFailed();
