@@ -19,7 +19,7 @@ describe('job-alert pill and publish button', () => {
     const pill = page.getByTestId('subscription-pill').first();
     await pill.getByText('已开启', { exact: true }).waitFor();
     await pill.click();
-    await page.locator('[data-stand-in="SubscriptionPage"]').waitFor();
+    await route(page, 'SubscriptionPage').getByTestId('subscription-dashboard').waitFor();
     await page.getByRole('button', { name: '返回' }).click();
     await route(page, 'HomePage').waitFor();
 

@@ -1,8 +1,9 @@
 /**
  * Draws the app's own widget pictures under public/assets/image/: the empty-state picture, the default
  * avatar, the call-history button of the blue title bars, the share (white and blue) and résumé icons of the
- * cards, the picture of what a substitute call card covers, and the pinning page's picture and tick. Each
- * is drawn in layout units and written at three times that size. Run: node --import tsx scripts/make_images.ts
+ * cards, the picture of what a substitute call card covers, the pinning page's picture and tick, and the
+ * job-alert set-up's bell. Each is drawn in layout units and written at three times that size.
+ * Run: node --import tsx scripts/make_images.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -217,6 +218,23 @@ const stickySelected: Picture = {
   ],
 };
 
+/** The job-alert set-up's picture: a bell with a ring of waves. */
+const subscriptionHint: Picture = {
+  file: 'subscription_hint_icon.png',
+  width: 120,
+  height: 120,
+  layers: [
+    [circle(60, 60, 56), rgb('#EAF2FE')],
+    [union(ellipse(60, 58, 26, 30), roundRect(30, 58, 90, 82, 4)), BLUE],
+    [roundRect(26, 80, 94, 88, 4), BLUE],
+    [circle(60, 94, 7), BLUE],
+    [circle(60, 27, 5), BLUE],
+    [arc(60, 60, 40, Math.PI * 1.15, Math.PI * 1.4, 4), BLUE],
+    [arc(60, 60, 40, Math.PI * 1.6, Math.PI * 1.85, 4), BLUE],
+    [arc(60, 50, 14, Math.PI * 1.1, Math.PI * 1.45, 3), WHITE],
+  ],
+};
+
 function scaled(layers: readonly Layer[]): Layer[] {
   return layers.map(([shape, colour]): Layer => [(x, y) => shape(x / SCALE, y / SCALE), colour]);
 }
@@ -233,6 +251,7 @@ for (const { file, width, height, layers } of [
   callCardPrompt,
   stickyBanner,
   stickySelected,
+  subscriptionHint,
 ]) {
   writeFileSync(resolve(dir, file), png(render(width * SCALE, height * SCALE, scaled(layers))));
   console.log(`${file}: ${width * SCALE} × ${height * SCALE}`);

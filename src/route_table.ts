@@ -34,7 +34,12 @@ export const routePages: readonly PageEntry[] = [
     args: 'none',
     load: () => import('./ui/page/home_v1_page/home_v1_page.tsx').then((m) => m.HomeV1Page),
   },
-  { name: 'SubscriptionPage', needLogin: true, args: 'none', load: standIn('SubscriptionPage') },
+  {
+    name: 'SubscriptionPage',
+    needLogin: true,
+    args: 'none',
+    load: () => import('./ui/page/subscription_page/subscription_page.tsx').then((m) => m.SubscriptionPage),
+  },
   {
     name: 'BuyPointPage',
     needLogin: true,
@@ -141,7 +146,10 @@ export const routePages: readonly PageEntry[] = [
     name: 'SubscriptionUnknownPage',
     needLogin: true,
     args: 'required',
-    load: standIn('SubscriptionUnknownPage'),
+    load: () =>
+      import('./ui/page/subscription_unknown_page/subscription_unknown_page.tsx').then(
+        (m) => m.SubscriptionUnknownPage,
+      ),
   },
   { name: 'LogoutPage', needLogin: true, args: 'none', load: standIn('LogoutPage') },
 ];

@@ -1,132 +1,48 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { isProdBuild } from './launch_params.ts';
+import type { PushPlugin } from './native_push.ts';
+import type { PushService } from './push_types.ts';
 
-/** A notification as the push service delivers it: a map from texts to any values. */
-export type PushNotificationEvent = Record<string, unknown>;
-
-/** The answer of an alias operation, as the push service gives it. */
-export type PushAliasResult = Record<string, unknown>;
-
-export interface PushSetup {
-  readonly appKey: string;
-  readonly channel: string;
-  readonly production: boolean;
-  readonly debug: boolean;
-}
-
-export interface PushAuthorizationOptions {
-  readonly alert: boolean;
-  readonly sound: boolean;
-  readonly badge: boolean;
-}
-
-/** The operations of the push service that the app uses. */
-export interface PushService {
-  /** Registers the callback for notifications the user opened. */
-  addOpenNotificationHandler(handler: (event: PushNotificationEvent) => void): void;
-  setup(setup: PushSetup): Promise<void>;
-  /** Asks the system for permission to show notifications (an iOS dialog). */
-  requestNotificationAuthorization(options: PushAuthorizationOptions): Promise<void>;
-  /** The notification that launched the app (iOS), or null. */
-  getLaunchAppNotification(): Promise<PushNotificationEvent | null>;
-  setAlias(alias: string): Promise<PushAliasResult>;
-  deleteAlias(): Promise<PushAliasResult>;
-  setBadge(badge: number): Promise<void>;
-  isNotificationEnabled(): Promise<boolean>;
-  openSettingsForNotification(): Promise<void>;
-}
-
-/** The native side in the phone shells, registered under "PushService". */
-interface PushPlugin {
-  addListener(
-    eventName: 'notificationOpened',
-    listener: (event: PushNotificationEvent) => void,
-  ): Promise<{ remove(): Promise<void> }>;
-  setup(options: PushSetup): Promise<void>;
-  requestAuthorization(options: PushAuthorizationOptions): Promise<void>;
-  getLaunchNotification(): Promise<{ notification?: PushNotificationEvent | null }>;
-  setAlias(options: { alias: string }): Promise<PushAliasResult>;
-  deleteAlias(): Promise<PushAliasResult>;
-  setBadge(options: { badge: number }): Promise<void>;
-  isNotificationEnabled(): Promise<{ enabled: boolean }>;
-  openSettingsForNotification(): Promise<void>;
-}
-
-export class NativePushService implements PushService {
-  private readonly plugin = registerPlugin<PushPlugin>('PushService');
-
-  addOpenNotificationHandler(handler: (event: PushNotificationEvent) => void): void {
-    void this.plugin.addListener('notificationOpened', handler).catch(() => undefined);
-  }
-
-  setup(setup: PushSetup): Promise<void> {
-    return this.plugin.setup({ ...setup });
-  }
-
-  requestNotificationAuthorization(options: PushAuthorizationOptions): Promise<void> {
-    return this.plugin.requestAuthorization({ ...options });
-  }
-
-  async getLaunchAppNotification(): Promise<PushNotificationEvent | null> {
-    return (await this.plugin.getLaunchNotification()).notification ?? null;
-  }
-
-  setAlias(alias: string): Promise<PushAliasResult> {
-    return this.plugin.setAlias({ alias });
-  }
-
-  deleteAlias(): Promise<PushAliasResult> {
-    return this.plugin.deleteAlias();
-  }
-
-  setBadge(badge: number): Promise<void> {
-    return this.plugin.setBadge({ badge });
-  }
-
-  async isNotificationEnabled(): Promise<boolean> {
-    return (await this.plugin.isNotificationEnabled()).enabled;
-  }
-
-  openSettingsForNotification(): Promise<void> {
-    return this.plugin.openSettingsForNotification();
-  }
-}
+export type {
+  PushAliasResult,
+  PushAuthorizationOptions,
+  PushNotificationEvent,
+  PushService,
+  PushSetup,
+} from './push_types.ts';
 
 /**
- * Browser: no push service. Every operation succeeds and does nothing; notifications count as
- * enabled, so pages behave as on a phone that allows them.
+ * A push service whose code loads on its first call, off the first screen; every call waits for
+ * it. A failed load reaches only the callers that wait for an answer (registering the open
+ * handler answers nothing).
  */
-export class BrowserPushService implements PushService {
-  addOpenNotificationHandler(_handler: (event: PushNotificationEvent) => void): void {}
-
-  async setup(_setup: PushSetup): Promise<void> {}
-
-  async requestNotificationAuthorization(_options: PushAuthorizationOptions): Promise<void> {}
-
-  async getLaunchAppNotification(): Promise<PushNotificationEvent | null> {
-    return null;
-  }
-
-  async setAlias(alias: string): Promise<PushAliasResult> {
-    return { alias };
-  }
-
-  async deleteAlias(): Promise<PushAliasResult> {
-    return {};
-  }
-
-  async setBadge(_badge: number): Promise<void> {}
-
-  async isNotificationEnabled(): Promise<boolean> {
-    return true;
-  }
-
-  async openSettingsForNotification(): Promise<void> {}
+function deferred(load: () => Promise<PushService>): PushService {
+  let service: Promise<PushService> | undefined;
+  return new Proxy({} as PushService, {
+    get:
+      (_target, name) =>
+      (...args: unknown[]) => {
+        service ??= load();
+        const answer = service.then((s) => Reflect.apply(s[name as keyof PushService], s, args));
+        answer.catch(() => undefined);
+        return answer;
+      },
+  });
 }
 
 let current: PushService | null = null;
 
 export function getPushService(): PushService {
-  current ??= Capacitor.isNativePlatform() ? new NativePushService() : new BrowserPushService();
+  // each kind loads on the first call, off the first screen: the phone shells' native service;
+  // development builds in a browser show the stand-in gateway's pushes; released ones have none
+  current ??= deferred(() => {
+    if (Capacitor.isNativePlatform())
+      return import('./native_push.ts').then(
+        (m) => new m.NativePushService(registerPlugin<PushPlugin>('PushService')),
+      );
+    if (isProdBuild()) return import('./browser_push.ts').then((m) => new m.BrowserPushService());
+    return import('./dev_push.ts').then((m) => new m.DevPushService());
+  });
   return current;
 }
 

@@ -479,7 +479,7 @@ describe('subscriptions', () => {
     pushMethod: '安卓',
   };
 
-  it('opens with the first free pushes, pushes matching new posts, tops up and stops', async () => {
+  it('opens without pushes, takes the first free ones, pushes matching new posts once, tops up and stops', async () => {
     expect((await get('/tq-subscription/subscriptions/self')).body).toBeUndefined();
     const s = (await call('POST', '/tq-subscription/subscriptions', { body: open })).body as Record<
       string,
@@ -487,26 +487,72 @@ describe('subscriptions', () => {
     >;
     expect(s).toMatchObject({
       status: 'START',
-      freePushAllCount: 10,
+      freePushAllCount: 0,
       freePushCount: 0,
       machinery: 'EXCAVATOR',
     });
+    const first = await call('PUT', `/tq-subscription/subscriptions/${s.id}/add-free-count?freeCount=10`);
+    expect(first.body).toMatchObject({ freePushAllCount: 10, payPushAllCount: 0 });
     await call('POST', '/tq-recruitment/recruitments/v2?insist=false', { user: '10002', body: publishBody });
     expect((await get('/tq-subscription/subscriptions/self')).body).toMatchObject({ freePushCount: 1 });
-    expect(gw.state.extra.pushes).toEqual([
-      { userId: '10001', extras: { type: 'recruitment-subscription', id: expect.any(String) } },
-    ]);
-    const topped = await call(
-      'PUT',
-      `/tq-subscription/subscriptions/${s.id}/add-count?freePush=true&payPushCount=5`,
-    );
-    expect(topped.body).toMatchObject({ freePushAllCount: 20, payPushAllCount: 5 });
+    const delivered = [
+      {
+        title: '工作提醒',
+        content: publishBody.content,
+        extras: { type: 'recruitment-subscription', id: expect.any(String) },
+      },
+    ];
+    const pushes = async () => (await fetch(`${gw.url}/__dev/pushes/20001`)).json();
+    expect(await pushes()).toEqual(delivered);
+    expect(await pushes()).toEqual([]);
+    const topped = await call('PUT', `/tq-subscription/subscriptions/${s.id}/add-count?freePush=true`);
+    expect(topped.body).toMatchObject({ freePushAllCount: 15, payPushAllCount: 0 });
     expect((await call('PUT', `/tq-subscription/subscriptions/${s.id}/stop`)).body).toMatchObject({
       status: 'STOP',
     });
     expect((await call('PUT', `/tq-subscription/subscriptions/${s.id}/stop`, { user: '10002' })).status).toBe(
       403,
     );
+  });
+
+  it.each([
+    [20, 100],
+    [30, 150],
+    [40, 200],
+  ])('sells %i paid pushes for %i points', async (count, price) => {
+    const user = '10002'; // 300 points
+    const s = (await call('POST', '/tq-subscription/subscriptions', { user, body: open })).body as {
+      id: string;
+    };
+    const before = (await get('/tq-user/frontend/wallets/balance', user)).body as Record<string, number>;
+    const total = (w: Record<string, number>) =>
+      (w.paidPoint ?? 0) + (w.freePoint ?? 0) + (w.activityPoint ?? 0);
+    const added = await call(
+      'PUT',
+      `/tq-subscription/subscriptions/${s.id}/add-count?freePush=false&payPushCount=${count}`,
+      { user },
+    );
+    expect(added.body).toMatchObject({ payPushAllCount: 20 + count });
+    const after = (await get('/tq-user/frontend/wallets/balance', user)).body as Record<string, number>;
+    expect(total(before) - total(after)).toBe(price);
+  });
+
+  it('refuses the official account to a user who does not follow it, and always switches back', async () => {
+    const method = (user: string, id: string, m: string) =>
+      call(
+        'POST',
+        `/tq-subscription/subscriptions/${id}/update-push-method?pushMethod=${encodeURIComponent(m)}`,
+        {
+          user,
+        },
+      );
+    expect((await method('10005', 's-9001', '公众号')).body).toBe(true);
+    expect((await method('10005', 's-9001', '安卓')).body).toBe(true);
+    const mine = (await call('POST', '/tq-subscription/subscriptions', { body: open })).body as {
+      id: string;
+    };
+    expect((await method('10001', mine.id, '公众号')).body).toBe(false);
+    expect((await get('/tq-subscription/subscriptions/self')).body).toMatchObject({ pushMethod: '安卓' });
   });
 });
 

@@ -20,14 +20,33 @@ import {
   subscriptionMachineCode,
   subscriptionMachineCodes,
   type UserRecord,
+  userById,
   workRanges,
 } from './gateway_data.ts';
 import { seededRouter } from './gateway_seed.ts';
 
 const serviceId = 'tq-subscription';
 
-/** Points one paid push costs. */
-export const pushCost = 1;
+/** Points of the paid packages by pushes added; any other count costs this much a push. */
+const packagePrices: Readonly<Record<number, number>> = { 20: 100, 30: 150, 40: 200 };
+const pointsPerPaidPush = 5;
+/** Pushes the free package adds. */
+const freePackageCount = 5;
+
+export const paidPushPrice = (count: number) => packagePrices[count] ?? count * pointsPerPaidPush;
+
+/** A push the gateway sent: what the push service would deliver to the account's devices. */
+export interface PushRecord {
+  userId: string;
+  /** The alias the app set: the account id. */
+  alias: string;
+  title: string;
+  content: string;
+  extras: { type: 'recruitment-subscription'; id: string };
+  delivered: boolean;
+}
+
+export const sentPushes = (state: GatewayState) => extraOf<PushRecord[]>(state, 'pushes', () => []);
 
 export interface SubscriptionRecord {
   id: string;
@@ -49,13 +68,6 @@ export interface SubscriptionRecord {
 }
 
 export const subscriptions = (s: GatewayState) => s.collection<SubscriptionRecord>('subscriptions');
-
-/** A remote feature value as a number, as the client would read it. */
-function featureNumber(state: GatewayState, key: string, fallback: number): number {
-  const found = state.collection<{ key: string; value: string }>('features').find((f) => f.key === key);
-  const n = Number(found?.value);
-  return Number.isInteger(n) ? n : fallback;
-}
 
 function own(state: GatewayState, user: UserRecord, id: string | undefined): SubscriptionRecord {
   const s = subscriptions(state).find((x) => x.id === id);
@@ -101,9 +113,29 @@ export function pushRecruitment(state: GatewayState, post: RecruitmentRecord): v
     if (s.freePushCount < s.freePushAllCount) s.freePushCount++;
     else s.payPushCount++;
     s.lastPushTime = iso(Date.now());
-    const pushes = extraOf<unknown[]>(state, 'pushes', () => []);
-    pushes.push({ userId: s.userId, extras: { type: 'recruitment-subscription', id: post.id } });
+    const alias = userById(state, s.userId)?.accountId ?? s.userId;
+    sentPushes(state).push({
+      userId: s.userId,
+      alias,
+      title: '工作提醒',
+      content: post.content,
+      extras: { type: 'recruitment-subscription', id: post.id },
+      delivered: false,
+    });
   }
+}
+
+/**
+ * Development only: the push service's delivery to the app's development push stand-in, which asks
+ * for the pushes of its alias; each is answered once.
+ */
+export function registerRoot(base: Router): void {
+  const router = seededRouter(base);
+  router.get('/__dev/pushes/:alias', 'none', (ctx) => {
+    const waiting = sentPushes(ctx.state).filter((p) => p.alias === ctx.params.alias && !p.delivered);
+    for (const p of waiting) p.delivered = true;
+    return waiting.map(({ title, content, extras }) => ({ title, content, extras }));
+  });
 }
 
 export function register(base: Router): void {
@@ -143,7 +175,8 @@ export function register(base: Router): void {
       ...settings,
       freePushCount: 0,
       payPushCount: 0,
-      freePushAllCount: featureNumber(ctx.state, 'recruitment-subscription-first-free-number', 10),
+      // the first free pushes come with the add-free-count the app sends next
+      freePushAllCount: 0,
       payPushAllCount: 0,
       lastPushTime: null,
       status: 'START',
@@ -161,10 +194,10 @@ export function register(base: Router): void {
     if (ctx.query.freePush === undefined) throw badRequest(serviceId);
     const freePush = queryBool(ctx, 'freePush', false, serviceId);
     const paid = queryInt(ctx, 'payPushCount', 0, serviceId, 1, 1000);
-    if (paid > 0 && !spendPoints(ctx.state, user, paid * pushCost, 'RECRUITMENT_SUBSCRIPTION')) {
+    if (paid > 0 && !spendPoints(ctx.state, user, paidPushPrice(paid), 'RECRUITMENT_SUBSCRIPTION')) {
       throw new GatewayError(400, 4034, serviceId);
     }
-    if (freePush) s.freePushAllCount += featureNumber(ctx.state, 'recruitment-subscription-free-number', 10);
+    if (freePush) s.freePushAllCount += freePackageCount;
     s.payPushAllCount += paid;
     s.status = 'START';
     s.updateTime = iso(Date.now());
@@ -187,9 +220,12 @@ export function register(base: Router): void {
   });
 
   router.post('/tq-subscription/subscriptions/:id/update-push-method', 'required', (ctx) => {
-    const s = own(ctx.state, currentUser(ctx), ctx.params.id);
+    const user = currentUser(ctx);
+    const s = own(ctx.state, user, ctx.params.id);
     const method = requireQueryText(ctx, 'pushMethod', serviceId);
     if (!pushMethods.includes(method)) throw badRequest(serviceId);
+    // the official account can push only to a user who follows it
+    if (method === '公众号' && !user.users.some((u) => u.userType === 'WXMP')) return false;
     s.pushMethod = method;
     s.updateTime = iso(Date.now());
     return true;

@@ -1,0 +1,121 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { setupE2E } from './harness.ts';
+import { loginAs } from './login_helper.ts';
+
+const e2e = setupE2E();
+
+const route = (page: Page, name: string) => page.locator(`.kit-page[data-route="${name}"]`);
+/** The seeded avatars live on a host this machine cannot reach. */
+const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'));
+
+function setFeature(key: string, value: string): void {
+  const features = e2e.gateway.state.collection<{ key: string; value: string }>('features');
+  const feature = features.find((f) => f.key === key);
+  if (feature) feature.value = value;
+  else features.push({ key, value });
+}
+
+/** A recruitment post published by another user, straight at the gateway. */
+async function publishAs(userId: string, body: Record<string, unknown>): Promise<string> {
+  const answer = await fetch(`${e2e.url}/gateway/tq-recruitment/recruitments/v2?insist=false`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${loginAs(e2e, userId).accessToken}`,
+    },
+    body: JSON.stringify(body),
+  });
+  expect(answer.status).toBe(200);
+  return ((await answer.json()) as { id: string }).id;
+}
+
+describe('job alerts', () => {
+  it('an operator opens alerts, a matching post is pushed as a notification that opens it, and the dashboard counts it', async () => {
+    // three first free alerts, so that the pill shows the count
+    setFeature('recruitment-subscription-first-free-number', '3');
+    const { page, errors } = await e2e.open({ localStorage: loginAs(e2e, '10003').storage });
+    await page.getByText('同意并继续').click();
+    await route(page, 'HomePage').waitFor();
+    const pill = page.getByTestId('subscription-pill').first();
+    await pill.getByText('未开启', { exact: true }).waitFor();
+    await pill.click();
+
+    const sub = route(page, 'SubscriptionPage');
+    const setup = sub.getByTestId('subscription-setup');
+    await setup.waitFor();
+    expect(await setup.getByText(/^注:/).textContent()).toBe('注:免费推送不扣积分,首次3条,不够可加');
+    // nothing chosen yet
+    await setup.getByRole('button', { name: '点此立即开通' }).click();
+    await page.getByText('请完善信息').waitFor();
+
+    await setup.getByTestId('settings-machine').click();
+    await page.getByTestId('single-select-popup').getByText('挖机', { exact: true }).click();
+    await setup.getByRole('button', { name: '长替都要' }).click();
+    await setup.getByTestId('settings-region').click();
+    const panel = page.locator('[data-region-panel]');
+    await panel.getByText('南方省份').waitFor();
+    expect(await panel.getByRole('button', { name: '全国地区' }).count()).toBe(0);
+    await panel.getByRole('button', { name: '浙江', exact: true }).tap();
+    await panel.getByRole('button', { name: '宁波' }).waitFor();
+    await panel.getByRole('button', { name: '杭州', exact: true }).last().tap();
+    await panel.waitFor({ state: 'detached' });
+    expect(await setup.getByTestId('settings-region').textContent()).toBe('浙江  杭州点此更改');
+    await setup.getByRole('button', { name: '省内可去' }).click();
+    await setup.getByRole('button', { name: '点此立即开通' }).click();
+
+    const dashboard = sub.getByTestId('subscription-dashboard');
+    await dashboard.waitFor();
+    expect(await dashboard.getByTestId('subscription-tag').allTextContents()).toEqual([
+      '挖机',
+      '长替都要',
+      '杭州',
+      '省内可去',
+    ]);
+    await dashboard.getByText('剩余3条').waitFor();
+    const opened = e2e
+      .requests('/tq-subscription/subscriptions')
+      .filter((r) => r.method === 'POST' && r.path.endsWith('/subscriptions'));
+    expect(opened.map((r) => r.body)).toEqual([
+      {
+        machinery: 'EXCAVATOR',
+        duration: 'ALL_TERM',
+        province: '浙江',
+        city: '杭州',
+        workRange: '省内可去',
+        pushMethod: '安卓',
+      },
+    ]);
+    expect(e2e.requests('/tq-subscription/subscriptions/').map((r) => [r.path, r.query])).toContainEqual([
+      expect.stringMatching(/\/add-free-count$/),
+      { freeCount: '3' },
+    ]);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await route(page, 'HomePage').waitFor();
+    await pill.getByText('剩3条', { exact: true }).waitFor();
+
+    const content = '杭州西湖区急招挖机师傅，长期稳定';
+    const postId = await publishAs('10002', {
+      machinery: '挖机',
+      duration: '长期',
+      province: '浙江',
+      city: '杭州',
+      phoneNumbers: ['13900139000'],
+      content,
+    });
+    const notification = page.locator('[data-dev-push]');
+    await notification.getByText(content).waitFor();
+    await notification.click();
+    const popup = page.getByTestId('find-driver-popup');
+    await popup.locator(`[data-post-id="${postId}"]`).waitFor();
+    expect(e2e.requests(`/tq-recruitment/recruitments/${postId}`).length).toBe(1);
+
+    await popup.getByRole('button', { name: '关闭' }).click();
+    await popup.waitFor({ state: 'detached' });
+    await pill.click();
+    await dashboard.getByText('已推1条').waitFor();
+    await dashboard.getByText('剩余2条').waitFor();
+    expect(appErrors(errors)).toEqual([]);
+  });
+});
