@@ -56,7 +56,9 @@ export function deliverPushes(alias: string, open: (event: PushNotificationEvent
       return; // the gateway is away for a moment; the next poll asks again
     }
     if (stopped || !Array.isArray(pushes)) return;
-    for (const push of pushes as DevPush[]) show(push, open);
+    for (const push of pushes as unknown[]) {
+      if (typeof push === 'object' && push !== null) show(push as DevPush, open);
+    }
   };
   const timer = setInterval(() => void poll(), pollMs);
   return () => {
