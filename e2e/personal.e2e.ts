@@ -67,8 +67,12 @@ describe('personal centre', () => {
     const { page, errors, tab } = await personalTab('10001');
     const row = tab.getByTestId('personal-find-job');
     await row.waitFor();
+    expect((await row.locator('.ps-find-job-box').innerText()).replace(/\u200c/g, '')).toBe(
+      '正在求职：铲车司机求职，开铲车5年，无证但技术好，找长期稳定的活，本地优先，会打炮头',
+    );
     expect(await tab.getByTestId('personal-tags').textContent()).toBe('有保险省内可去没兼职夜班');
     await tab.getByRole('button', { name: '修改信息' }).waitFor();
+    await page.screenshot({ path: 'reports/shots/personal_find_job.png' });
     await row.getByRole('button', { name: '已找到' }).click();
     await page.getByText('恭喜你找到活').waitFor();
     await page.getByRole('dialog').getByRole('button', { name: '确定已找到' }).click();

@@ -71,7 +71,7 @@ function _findJobButton(text: string, kind: string, onPressed: (() => void) | nu
 }
 
 function FindJobContent({ content }: { content: string }) {
-  const html = useMemo(() => RichTextUtil.toHtml(content), [content]);
+  const html = useMemo(() => `<div class="content">${RichTextUtil.toHtml(content)}</div>`, [content]);
   return <SafeHtml html={html} classStyles={contentStyles} className="ps-find-job-content" />;
 }
 
