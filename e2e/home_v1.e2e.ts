@@ -169,6 +169,12 @@ describe('the simplified home page', () => {
     await popup.waitFor();
     await expect(popup.innerText()).resolves.toContain('剩余积分:0');
     expect(await page.evaluate(() => window.__dialled ?? [])).toEqual([]);
+    // 32 free on both sides, on a wide phone as well
+    await page.setViewportSize({ width: 430, height: 932 });
+    await page.waitForTimeout(300);
+    const box = await popup.boundingBox();
+    expect(box && { x: Math.round(box.x), width: Math.round(box.width) }).toEqual({ x: 32, width: 366 });
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: 'reports/shots/home_v1_point_alert.png' });
     // a touch outside leaves it open
     await page.mouse.click(20, 20);
