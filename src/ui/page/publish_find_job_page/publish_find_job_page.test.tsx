@@ -10,17 +10,22 @@ import { setOperatingSystemForTest } from '../../../platform/operating_system.ts
 import { Features } from '../../../util/feature/features.ts';
 import { LocationUtil } from '../../../util/location/location_util.ts';
 import { BindPhoneNumberPopup } from '../../component/bind_phone_number_popup/bind_phone_number_popup.tsx';
-import { PageRoute, type RouteSettings } from '../../kit/app_navigator.ts';
+import type { RouteSettings } from '../../kit/app_navigator.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { setPageAnalyticsForTest } from '../../util/page_analytics.ts';
 import { PublishUtil } from '../../util/publish_util.ts';
-import { StateHost } from '../../widget/base_state.tsx';
-import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
+import type { WidgetTestStage } from '../../widget/widget_test_stage.tsx';
 import {
   PublishDriverBioPageArgs,
   PublishFrom,
 } from '../publish_driver_bio_page/publish_driver_bio_page_args.ts';
 import { PageType, type PublishSuccessPageArgs } from '../publish_success_page/publish_success_page_args.ts';
+import {
+  openPublishPage,
+  openToasts,
+  routeNames,
+  settle,
+} from '../publish_success_page/publish_test_support.tsx';
 import {
   PublishFindJobPageArgs,
   PublishFindJobPageState,
@@ -52,42 +57,24 @@ let recList: MockInstance<typeof Api.getFindJobRecommendList>;
 let toTop: MockInstance<() => Promise<boolean>>;
 let info: string[];
 
-/** Stub pages for what the form opens: the résumé editor answers `bioAnswer` at once. */
-function generator(settings: RouteSettings) {
-  opened.push(settings);
-  const route = new PageRoute<unknown>(() => <p>{settings.name}</p>, { settings });
-  if (settings.name === 'PublishDriverBioPage') queueMicrotask(() => stage?.navigator.pop(bioAnswer));
-  return route;
-}
-
 async function open(
   args: PublishFindJobPageArgs | null = null,
   os: 'android' | 'ios' = 'android',
 ): Promise<void> {
-  stage = new WidgetTestStage(() => <p>首页</p>, generator);
-  // after the stage, which installs the platform fakes
-  setOperatingSystemForTest(os);
   state = new PublishFindJobPageState();
-  await act(async () => {
-    void stage!.navigator.push(
-      new PageRoute(
-        () => <StateHost name="PublishFindJobPage" widget={{ args }} createState={() => state} />,
-        {
-          settings: { name: 'PublishFindJobPage', arguments: args },
-        },
-      ),
-    );
+  stage = await openPublishPage('PublishFindJobPage', state, args, {
+    os,
+    opened,
+    // the résumé editor answers `bioAnswer` at once
+    onOpened: (settings) => {
+      if (settings.name === 'PublishDriverBioPage') queueMicrotask(() => stage?.navigator.pop(bioAnswer));
+    },
   });
-  await flush();
-  await flush();
 }
 
-const routeNames = () => stage!.navigator.routes.map((r) => r.name);
-const toasts = () =>
-  overlayLayer.entries.filter((e) => e.kind === 'toast' && e.isOpen).map((e) => String(e.content));
 const press = async (text: string) => {
   fireEvent.click(screen.getByText(text));
-  for (let i = 0; i < 6; i++) await flush();
+  await settle();
 };
 const successArgs = () =>
   opened.filter((s) => s.name === 'PublishSuccessPage').map((s) => s.arguments as PublishSuccessPageArgs);
@@ -214,8 +201,8 @@ describe('PublishFindJobPage submitting', () => {
       phoneNumbers: ['13900000000'],
     });
     expect(publish.mock.calls[0]?.[0].content ?? null).toBeNull();
-    expect(toasts()).toEqual([PublishFindJobTexts.success]);
-    expect(routeNames()).toEqual(['HomePage', 'PublishSuccessPage']);
+    expect(openToasts()).toEqual([PublishFindJobTexts.success]);
+    expect(routeNames(stage)).toEqual(['HomePage', 'PublishSuccessPage']);
     const [args] = successArgs();
     expect(args).toMatchObject({
       publishType: PublishType.findJob,
@@ -289,7 +276,7 @@ describe('PublishFindJobPage submitting', () => {
     await open();
     await press('提交');
     expect(toast.mock.calls.map((c) => c[0])).toEqual([PublishFindJobTexts.success]);
-    expect(routeNames()).toEqual(['HomePage']);
+    expect(routeNames(stage)).toEqual(['HomePage']);
     expect(successArgs()).toEqual([]);
   });
 
@@ -304,9 +291,9 @@ describe('PublishFindJobPage submitting', () => {
       else publish.mockRejectedValue(new Error('offline'));
       await open();
       await press('提交');
-      expect(toasts()).toEqual([PublishFindJobTexts.failure]);
+      expect(openToasts()).toEqual([PublishFindJobTexts.failure]);
       expect(publish).toHaveBeenCalledTimes(phoneFails ? 0 : 1);
-      expect(routeNames()).toEqual(['HomePage', 'PublishFindJobPage']);
+      expect(routeNames(stage)).toEqual(['HomePage', 'PublishFindJobPage']);
       expect(screen.getByText('浙江 杭州')).toBeTruthy();
       expect(overlayLayer.entries.some((e) => e.kind === 'loading' && e.isOpen)).toBe(false);
     },

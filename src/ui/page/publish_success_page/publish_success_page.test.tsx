@@ -13,12 +13,11 @@ import { Log } from '../../../log.ts';
 import { setOperatingSystemForTest } from '../../../platform/operating_system.ts';
 import { MiniProgram } from '../../../util/weixin/mini_program.ts';
 import { Weixin } from '../../../util/weixin/weixin.ts';
-import { PageRoute, type RouteSettings } from '../../kit/app_navigator.ts';
+import type { RouteSettings } from '../../kit/app_navigator.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { setPageAnalyticsForTest } from '../../util/page_analytics.ts';
 import { PayUtil } from '../../util/pay_util.ts';
-import { StateHost } from '../../widget/base_state.tsx';
-import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
+import type { WidgetTestStage } from '../../widget/widget_test_stage.tsx';
 import {
   PublishDriverBioPageArgs,
   PublishFrom,
@@ -29,6 +28,7 @@ import {
   PublishSuccessPageState,
   PublishSuccessTexts,
 } from './publish_success_page.tsx';
+import { openPublishPage, openToasts, routeNames, settle } from './publish_test_support.tsx';
 
 const jobs = (n: number) =>
   Array.from({ length: n }, (_, i) => FindJobDTO.fromJson({ ...findJobFixture, id: `j${i}` }));
@@ -47,26 +47,8 @@ let events: string[];
 let homeEvents: number[];
 
 async function open(args: PublishSuccessPageArgs, os: 'android' | 'ios' = 'android'): Promise<void> {
-  stage = new WidgetTestStage(
-    () => <p>首页</p>,
-    (settings) => {
-      opened.push(settings);
-      return new PageRoute(() => <p>{settings.name}</p>, { settings });
-    },
-  );
-  setOperatingSystemForTest(os);
   state = new PublishSuccessPageState();
-  await act(async () => {
-    void stage!.navigator.push(
-      new PageRoute(
-        () => <StateHost name="PublishSuccessPage" widget={{ args }} createState={() => state} />,
-        {
-          settings: { name: 'PublishSuccessPage', arguments: args },
-        },
-      ),
-    );
-  });
-  await flush();
+  stage = await openPublishPage('PublishSuccessPage', state, args, { os, opened });
 }
 
 const args = (fields: Partial<ConstructorParameters<typeof PublishSuccessPageArgs>[0]> = {}) =>
@@ -76,12 +58,6 @@ const args = (fields: Partial<ConstructorParameters<typeof PublishSuccessPageArg
     id: 'post-1',
     ...fields,
   });
-const routeNames = () => stage!.navigator.routes.map((r) => r.name);
-const toasts = () =>
-  overlayLayer.entries.filter((e) => e.kind === 'toast' && e.isOpen).map((e) => String(e.content));
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flush();
-};
 const press = async (text: string) => {
   fireEvent.click(screen.getByRole('button', { name: text }));
   await settle();
@@ -179,11 +155,11 @@ describe('PublishSuccessPage bodies', () => {
     fireEvent.click(buttons[1] as Element);
     fireEvent.click(buttons[2] as Element);
     expect(launch.mock.calls.map((c) => c[0])).toEqual([MiniProgram.vorlin_kz, MiniProgram.vorlin_qx]);
-    expect(routeNames()).toEqual(['HomePage', 'PublishSuccessPage']);
+    expect(routeNames(stage)).toEqual(['HomePage', 'PublishSuccessPage']);
     fireEvent.click(buttons[0] as Element);
     await settle();
     expect(homeEvents).toEqual([0]);
-    expect(routeNames()).toEqual(['HomePage']);
+    expect(routeNames(stage)).toEqual(['HomePage']);
   });
 });
 
@@ -200,7 +176,7 @@ describe('PublishSuccessPage top-slot offer', () => {
       'e_app_enroll_release_get_now_btn_click',
       'e_app_enroll_release_get_top_btn_click',
     ]);
-    expect(routeNames()).toEqual(['HomePage']);
+    expect(routeNames(stage)).toEqual(['HomePage']);
   });
 
   it('a failed purchase toasts and stays', async () => {
@@ -208,8 +184,8 @@ describe('PublishSuccessPage top-slot offer', () => {
     await open(args({ isHas: true }));
     await press('立即抢占');
     await press('立即置顶');
-    expect(toasts()).toEqual([PublishSuccessTexts.buyFailed]);
-    expect(routeNames()).toEqual(['HomePage', 'PublishSuccessPage']);
+    expect(openToasts()).toEqual([PublishSuccessTexts.buyFailed]);
+    expect(routeNames(stage)).toEqual(['HomePage', 'PublishSuccessPage']);
   });
 
   it('an operator without a résumé is offered the free slot and goes to the résumé editor with the post', async () => {
@@ -235,7 +211,7 @@ describe('PublishSuccessPage top-slot offer', () => {
     expect(popupShown()).toBe(false);
     products.mockResolvedValue([]);
     await press('立即抢占');
-    expect(toasts()).toEqual([PublishSuccessTexts.robFailed]);
+    expect(openToasts()).toEqual([PublishSuccessTexts.robFailed]);
     expect(popupShown()).toBe(false);
     expect([state.model.topPosition, state.model.topPositionId]).toEqual([null, null]);
     expect(buy).not.toHaveBeenCalled();

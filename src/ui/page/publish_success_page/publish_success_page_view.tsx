@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { PublishType } from '../../../constants.ts';
 import { getOperatingSystem } from '../../../platform/operating_system.ts';
 import { DriverFromPageEnum, FindDriverItem } from '../../component/find_driver_item/find_driver_item.tsx';
@@ -76,6 +77,30 @@ function TopInfo({ model, c }: { model: PublishSuccessPageModel; c: PublishSucce
   );
 }
 
+/** The success header, a heading, the recommended cards and the button to the full list. */
+function RecommendFrame({
+  body,
+  title,
+  button,
+  onPressed,
+  children,
+}: {
+  body: PageType;
+  title: string;
+  button: string;
+  onPressed: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="psp-recommend" data-body={body}>
+      <SuccessHeader />
+      <div className="psp-recommend-title">{title}</div>
+      {children}
+      <GreenButton text={button} onPressed={onPressed} />
+    </div>
+  );
+}
+
 function RecommendFindDriverList({
   model,
   c,
@@ -84,14 +109,16 @@ function RecommendFindDriverList({
   c: PublishSuccessPageController;
 }) {
   return (
-    <div className="psp-recommend" data-body="showRecommendDriver">
-      <SuccessHeader />
-      <div className="psp-recommend-title">推荐符合要求的老板</div>
+    <RecommendFrame
+      body={PageType.showRecommendDriver}
+      title="推荐符合要求的老板"
+      button="查看更合适的老板"
+      onPressed={() => c.onFindDriverPressed()}
+    >
       {model.findDriverItems.slice(0, recommendDriverLimit).map((item) => (
         <FindDriverItem key={item.id} model={item} from={DriverFromPageEnum.publishSuccessRecommend} />
       ))}
-      <GreenButton text="查看更合适的老板" onPressed={() => c.onFindDriverPressed()} />
-    </div>
+    </RecommendFrame>
   );
 }
 
@@ -103,14 +130,16 @@ function RecommendFindJobList({
   c: PublishSuccessPageController;
 }) {
   return (
-    <div className="psp-recommend" data-body="showRecommendJob">
-      <SuccessHeader />
-      <div className="psp-recommend-title">推荐符合要求的司机</div>
+    <RecommendFrame
+      body={PageType.showRecommendJob}
+      title="推荐符合要求的司机"
+      button="查看更多司机"
+      onPressed={() => c.onFindJobPressed()}
+    >
       {model.findJobItems.map((item) => (
         <FindJobItem key={item.id} model={item} from={FindJobFromPageEnum.publishSuccessRecommend} />
       ))}
-      <GreenButton text="查看更多司机" onPressed={() => c.onFindJobPressed()} />
-    </div>
+    </RecommendFrame>
   );
 }
 
