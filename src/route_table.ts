@@ -134,14 +134,25 @@ export const routePages: readonly PageEntry[] = [
     load: () =>
       import('./ui/page/select_location_page/select_location_page.tsx').then((m) => m.SelectLocationPage),
   },
-  { name: 'SettingsPage', needLogin: true, args: 'none', load: standIn('SettingsPage') },
+  {
+    name: 'SettingsPage',
+    needLogin: true,
+    args: 'none',
+    load: () => import('./ui/page/settings_page/settings_page.tsx').then((m) => m.SettingsPage),
+  },
   {
     name: 'WebViewPage',
     needLogin: false,
     args: 'required',
     load: () => import('./ui/page/web_view_page/web_view_page.tsx').then((m) => m.WebViewPage),
   },
-  { name: 'CustomerServicePage', needLogin: false, args: 'required', load: standIn('CustomerServicePage') },
+  {
+    name: 'CustomerServicePage',
+    needLogin: false,
+    args: 'required',
+    load: () =>
+      import('./ui/page/customer_service_page/customer_service_page.tsx').then((m) => m.CustomerServicePage),
+  },
   {
     name: 'SubscriptionUnknownPage',
     needLogin: true,
@@ -151,7 +162,12 @@ export const routePages: readonly PageEntry[] = [
         (m) => m.SubscriptionUnknownPage,
       ),
   },
-  { name: 'LogoutPage', needLogin: true, args: 'none', load: standIn('LogoutPage') },
+  {
+    name: 'LogoutPage',
+    needLogin: true,
+    args: 'none',
+    load: () => import('./ui/page/logout_page/logout_page.tsx').then((m) => m.LogoutPage),
+  },
 ];
 
 /** The first page the root shows; it is in no route table. */

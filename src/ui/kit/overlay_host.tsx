@@ -106,6 +106,13 @@ export function OverlayHost({ layer }: { layer: OverlayLayer }) {
   );
 }
 
+/** Places a toast's box as an alignment does: its own height is shared out like the free space. */
+function toastPlacement(alignY: number | undefined): CSSProperties | undefined {
+  if (alignY === undefined || !Number.isFinite(alignY) || alignY === 0) return undefined;
+  const share = ((Math.min(1, Math.max(-1, alignY)) + 1) / 2) * 100;
+  return { top: `${share}%`, transform: `translate(-50%, -${share}%)` };
+}
+
 function EntryView({
   entry,
   onElement,
@@ -123,7 +130,7 @@ function EntryView({
   if (entry.kind === 'toast') {
     return (
       <div ref={onElement} className="kit-overlay-entry" data-kind="toast">
-        <div className="kit-toast" role="status">
+        <div className="kit-toast" role="status" style={toastPlacement(o.toastAlignY)}>
           {entry.content}
         </div>
       </div>

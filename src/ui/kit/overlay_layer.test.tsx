@@ -150,4 +150,19 @@ describe('OverlayHost', () => {
     expect(view.getByRole('status').textContent).toBe('发布成功');
     expect(view.getByRole('progressbar')).toBeTruthy();
   });
+
+  it.each([
+    ['centred by default', undefined, '50%', 'translate(-50%, -50%)'],
+    ['slightly above the centre', -0.2, '40%', 'translate(-50%, -40%)'],
+    ['at the top', -1, '0%', 'translate(-50%, -0%)'],
+    ['an alignment past the bottom stays on the screen', 3, '100%', 'translate(-50%, -100%)'],
+  ])('places a toast vertically: %s', (_, alignY, top, transform) => {
+    const layer = new OverlayLayer();
+    const view = render(<OverlayHost layer={layer} />);
+    act(() => void layer.showToast('您当前的版本为最新版本', { alignY }));
+    const toast = view.getByRole('status');
+    // the style sheet centres a toast; an alignment overrides it inline
+    expect(toast.style.top || '50%').toBe(top);
+    expect(toast.style.transform || 'translate(-50%, -50%)').toBe(transform);
+  });
 });

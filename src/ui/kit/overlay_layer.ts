@@ -28,6 +28,8 @@ export interface OverlayEntryOptions {
   placement?: CSSProperties;
   /** Called once, after the entry has been removed, whatever closed it. */
   onRemoved?: () => void;
+  /** A toast's vertical place: -1 top, 0 centre (the default), 1 bottom. */
+  toastAlignY?: number;
 }
 
 let nextEntryId = 1;
@@ -83,6 +85,8 @@ export class OverlayEntry extends ChangeNotifier {
 
 export interface ToastOptions {
   durationMs?: number;
+  /** -1 top, 0 centre (the default), 1 bottom; -0.2 sits slightly above the centre. */
+  alignY?: number;
 }
 
 /** The application-wide layer above every page: toasts, loading overlays and animated popups. */
@@ -122,6 +126,7 @@ export class OverlayLayer extends ChangeNotifier {
       backBehavior: 'pass',
       crossPage: true,
       animationMs: 0,
+      toastAlignY: options.alignY,
     });
     const ms = options.durationMs ?? 2000;
     if (ms > 0) setTimeout(() => entry.close(), ms);

@@ -130,3 +130,29 @@ describe('UpdateUtil.checkUpdate', () => {
     await expect(answer).resolves.toBe(true);
   });
 });
+
+describe('UpdateUtil.checkForUpdate', () => {
+  it('tells a current version, an offer, an unreadable version name and a failed fetch apart', async () => {
+    vi.spyOn(Log, 'error').mockImplementation(() => {});
+    feature({ latestVersion: '1.2.3', oldestVersion: '1.0.0' });
+    await expect(UpdateUtil.checkForUpdate()).resolves.toBe('current');
+    feature(null);
+    await expect(UpdateUtil.checkForUpdate()).resolves.toBe('current');
+
+    feature({ latestVersion: '1.3.0', oldestVersion: '1.0.0' });
+    const offered = UpdateUtil.checkForUpdate();
+    await flush();
+    act(() => screen.getByRole('button', { name: '关闭' }).click());
+    await expect(offered).resolves.toBe('offered');
+
+    feature({ latestVersion: '1.2.a', oldestVersion: '1.0.0' });
+    await expect(UpdateUtil.checkForUpdate()).resolves.toBe('failed');
+    vi.restoreAllMocks();
+
+    const error = vi.spyOn(Log, 'error').mockImplementation(() => {});
+    vi.spyOn(Api, 'getFeatures').mockRejectedValue(new Error('offline'));
+    vi.spyOn(Log.local, 'verbose').mockImplementation(() => {});
+    await expect(UpdateUtil.checkForUpdate()).resolves.toBe('failed');
+    expect(error.mock.calls.map((c) => c[0])).toEqual(['CHECK_UPDATE_ERROR']);
+  });
+});

@@ -4,7 +4,7 @@ import { FindDriverList } from './find_driver_list/find_driver_list.tsx';
 import { FindJobList } from './find_job_list/find_job_list.tsx';
 import { HomeV1NavigationBar } from './home_v1_navigation_bar.tsx';
 import type { HomeV1PageState } from './home_v1_page.tsx';
-import { PersonalStandIn } from './personal_stand_in.tsx';
+import { Personal } from './personal/personal.tsx';
 import './home_v1_page.css';
 
 /** The tab bodies in tab order; tab 2 ("分享") is never selected. */
@@ -12,7 +12,7 @@ const tabs = [
   <FindDriverList key="0" />,
   <FindJobList key="1" />,
   <div key="2" style={{ width: 0, height: 0 }} />,
-  <PersonalStandIn key="3" />,
+  <Personal key="3" />,
 ];
 
 export function HomeV1PageView({ state }: { state: HomeV1PageState }) {

@@ -29,7 +29,8 @@ const styles = {
   }),
 };
 
-const classStyles: Readonly<Record<string, HtmlStyle>> = {
+/** The style rules of the simplified cards' post markup. */
+export const v1ContentClassStyles: Readonly<Record<string, HtmlStyle>> = {
   emoticon: { 'vertical-align': 'middle', width: '20px', height: '20px' },
   prefix: { color: '#4995F7' },
   location: { width: '15px', height: '15px' },
@@ -83,7 +84,7 @@ export function FindDriverItemView({ state }: { state: FindDriverItemController 
     <div className="v1di-card" data-testid="v1-find-driver-item" data-post-id={model.id}>
       <Header model={model} />
       <div className="v1di-divider" />
-      <SafeHtml html={model.displayContent} classStyles={classStyles} className="v1di-content" />
+      <SafeHtml html={model.displayContent} classStyles={v1ContentClassStyles} className="v1di-content" />
       <Footer state={state} />
       {model.hasFound && (
         <div className="v1di-found-mask" data-testid="v1-found-mask">
