@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupE2E } from './harness.ts';
+import { scrollUntilAttached } from './list_helper.ts';
 import { loginAs } from './login_helper.ts';
 
 const e2e = setupE2E();
@@ -14,7 +15,9 @@ async function openSettings(userId: string) {
   await app.page.getByText('同意并继续').click();
   await route(app.page, 'HomePage').waitFor();
   await app.page.getByTestId('home-navigation-bar').getByText('我的', { exact: true }).click();
-  await app.page.getByTestId('personal-tab').getByRole('button', { name: '设置' }).click();
+  const setting = app.page.getByTestId('personal-tab').getByRole('button', { name: '设置中心' });
+  await scrollUntilAttached(app.page.getByTestId('personal-tab').locator('.kit-refresh-scroller'), setting);
+  await setting.click();
   const settings = route(app.page, 'SettingsPage');
   await settings.getByText('13800138000').waitFor();
   return { ...app, settings };
