@@ -118,4 +118,37 @@ describe('job alerts', () => {
     await dashboard.getByText('剩余2条').waitFor();
     expect(appErrors(errors)).toEqual([]);
   });
+  it('a subscriber switches to the official account on the help page, sees it on the dashboard and stops the alerts', async () => {
+    const { page, errors } = await e2e.open({ localStorage: loginAs(e2e, '10005').storage });
+    await page.getByText('同意并继续').click();
+    await route(page, 'HomePage').waitFor();
+    await page.getByTestId('subscription-pill').first().click();
+    const dashboard = route(page, 'SubscriptionPage').getByTestId('subscription-dashboard');
+    await dashboard.getByText('当前正在通知').waitFor();
+    await dashboard.getByRole('button', { name: '收不到通知？点此查看解决办法' }).click();
+
+    const help = route(page, 'SubscriptionUnknownPage');
+    const titles = () =>
+      help.getByTestId('subscription-unknown-card').locator('> div:first-child').allTextContents();
+    await help.getByText('方法二 改为微信通知').waitFor();
+    expect(await titles()).toEqual(['方法一 确认权限是否开启', '方法二 改为微信通知']);
+    await help.getByRole('button', { name: '开启微信通知' }).click();
+    await help.getByText('您已改为微信通知').waitFor();
+    expect(await titles()).toEqual(['您已改为微信通知']);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await dashboard.getByText('已通过青鹭机械公众号进⾏通知').waitFor();
+    await dashboard.getByRole('button', { name: '停止推送' }).click();
+    await page.getByText('后续6条将不再推送').waitFor();
+    await page.getByRole('button', { name: '我再想想' }).click();
+    await page.getByText('后续6条将不再推送').waitFor({ state: 'detached' });
+    expect(e2e.requests('/tq-subscription/subscriptions/s-9001/stop')).toEqual([]);
+    await dashboard.getByRole('button', { name: '停止推送' }).click();
+    await page.getByRole('button', { name: '确定停止' }).click();
+    await dashboard.getByText('工作通知已停止').waitFor();
+    expect(await dashboard.getByTestId('subscription-ring').textContent()).toBe(
+      '工作通知已停止剩余0条停止推送',
+    );
+    expect(appErrors(errors)).toEqual([]);
+  });
 });
