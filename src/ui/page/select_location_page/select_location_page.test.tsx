@@ -366,6 +366,18 @@ describe('SelectLocationPage keyword search', () => {
     expect(keyword[1]?.query).toMatchObject({ keyword: '挖机', page: 1 });
   });
 
+  it('clearing the field after a failed search shows the empty view, not an error view to retry', async () => {
+    await openWith(places(3));
+    await enterKeywordMode();
+    await type('挖机');
+    await wait(500);
+    await keyword[0]?.answer(new Error('offline'));
+    await type('');
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.getByTestId('load-empty')).toBeTruthy();
+    expect(keyword).toHaveLength(1);
+  });
+
   it('"取消" leaves keyword mode and shows the map again at the current centre', async () => {
     await openWith(places(3));
     map().moveCamera({ latitude: 30.5, longitude: 120.5 });

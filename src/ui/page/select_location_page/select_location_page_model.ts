@@ -69,8 +69,10 @@ export class SelectLocationPageModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** An empty field shows the empty view, also after a failed search: there is nothing left to retry. */
   emptyInput(): void {
     this.keywordLoading = false;
+    this.keywordFailed = false;
     this.keywordItems = [];
     this.notifyListeners();
   }
