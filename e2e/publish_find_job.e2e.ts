@@ -106,4 +106,25 @@ describe('publishing a job-hunting post', () => {
     await page.getByTestId('find-driver-tab').waitFor();
     expect(appErrors(errors)).toEqual([]);
   });
+  it('the offered slot is paid through WeChat and the page returns to the home page with the post pinned', async () => {
+    const { page, errors, form } = await openForm('10001');
+    await expect
+      .poll(() => form.locator('[data-row="工作地点"] .pfj-value').textContent())
+      .not.toBe('未选择');
+    await form.getByRole('button', { name: '提交' }).click();
+    const success = route(page, 'PublishSuccessPage');
+    await success.getByRole('button', { name: '立即抢占' }).click();
+    const popup = page.getByTestId('top-popup');
+    await popup.getByRole('button', { name: '立即置顶' }).click();
+    await page.getByText('微信支付（开发环境）').waitFor();
+    await page.getByRole('button', { name: '支付', exact: true }).click();
+    await success.waitFor({ state: 'detached' });
+    await route(page, 'HomePage').waitFor();
+    const stored = huntingJobs(e2e.gateway.state)[0];
+    expect(e2e.requests('/tq-mall/app/orders/top-positions').map((r) => r.query)).toEqual([
+      { topPositionId: expect.any(String), attachMessage: `{"id":"${stored?.id}"}` },
+    ]);
+    expect(Date.parse(stored?.topEndTime ?? '')).toBeGreaterThan(Date.now());
+    expect(appErrors(errors)).toEqual([]);
+  });
 });
