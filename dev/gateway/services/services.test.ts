@@ -64,7 +64,7 @@ describe('bad input', () => {
       'a missing required field',
       'POST',
       '/tq-recruitment/recruitments/v2?insist=false',
-      { ...publishBody, content: undefined },
+      { ...publishBody, province: undefined },
     ],
     [
       'a coordinate as text',
@@ -265,6 +265,65 @@ describe('recruitment list', () => {
     });
     found.userId = '10001';
     expect((await get(`/tq-recruitment/recruitments/${found.id}`)).status).toBe(200);
+  });
+});
+
+describe('publishing a recruitment post', () => {
+  type Stored = { id: string; content: string };
+  it('stores a post without text at the top of the list and of the own posts, with its details to edit', async () => {
+    const details = {
+      ...publishBody,
+      content: undefined,
+      insurance: '有保险',
+      workDay: 3,
+      containNovice: false,
+    };
+    const stored = (await call('POST', '/tq-recruitment/recruitments/v2?insist=true', { body: details }))
+      .body as Stored;
+    expect(stored.content).toBe('');
+    const list = (await get('/tq-recruitment/recruitments/cursor-list-v2')).body as {
+      recruitmentList: Post[];
+    };
+    expect(list.recruitmentList[0]?.id).toBe(stored.id);
+    const own = (await get('/tq-recruitment/recruitments/self-cursor-list-v3')).body as {
+      recruitmentList: Post[];
+    };
+    expect(own.recruitmentList[0]?.id).toBe(stored.id);
+    expect((await get(`/tq-recruitment/recruitments/${stored.id}/spread`)).body).toEqual({
+      ...publishBody,
+      content: undefined,
+      insurance: '有保险',
+      workDay: 3,
+      containNovice: false,
+    });
+    const modified = await call('POST', `/tq-recruitment/recruitments/${stored.id}/modify`, {
+      body: { ...publishBody, content: '改过的' },
+    });
+    expect((modified.body as Stored).content).toBe('改过的');
+    expect((await get(`/tq-recruitment/recruitments/${stored.id}/spread`)).body).toEqual({
+      ...publishBody,
+      content: '改过的',
+    });
+    expect(
+      (
+        await call('POST', `/tq-recruitment/recruitments/${stored.id}/modify`, {
+          user: '10002',
+          body: publishBody,
+        })
+      ).status,
+    ).toBe(403);
+  });
+
+  it.each([
+    ['招挖机司机，包吃住', { hasFailRecord: false, type: 'RECRUITMENT' }],
+    ['招挖机司机，加微信详谈', { hasFailRecord: true, type: 'RECRUITMENT' }],
+    ['本人求职挖机司机', { hasFailRecord: true, type: 'HUNTING_JOB' }],
+    ['出售二手挖机', { hasFailRecord: true, type: 'RESELL_MACHINE' }],
+    ['机器找项目', { hasFailRecord: true, type: 'FIND_PROJECT' }],
+    ['奇怪的话', { hasFailRecord: true, type: 'OTHER' }],
+  ])('judges %s', async (content, answer) => {
+    const q = encodeURIComponent(content);
+    expect((await get(`/tq-recruitment/recruitments/classifications?content=${q}`)).body).toEqual(answer);
   });
 });
 

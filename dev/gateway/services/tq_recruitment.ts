@@ -360,11 +360,12 @@ function checkPhones(list: unknown): string[] {
 function recruitmentFromBody(body: unknown): Omit<RecruitmentRecord, keyof PostBaseRecord> {
   requireFields(
     body,
-    { machinery: 'string', duration: 'string', province: 'string', content: 'string', phoneNumbers: 'array' },
+    { machinery: 'string', duration: 'string', province: 'string', phoneNumbers: 'array' },
     serviceId,
   );
   const b = body as Record<string, unknown>;
-  optionalFields(b, recruitmentBodyTypes, serviceId);
+  // the form never requires a text
+  optionalFields(b, { ...recruitmentBodyTypes, content: 'string' }, serviceId);
   const machinery = b.machinery as string;
   const duration = durationCodeOfLabel(b.duration as string);
   if (duration === null || !recruitmentMachines.includes(machinery)) throw badRequest(serviceId);
@@ -373,7 +374,7 @@ function recruitmentFromBody(body: unknown): Omit<RecruitmentRecord, keyof PostB
   const wage = typeof b.wage === 'number' ? `${b.wage}元/月` : null;
   const accommodation = str('accommodation');
   return {
-    content: b.content as string,
+    content: str('content') ?? '',
     province: b.province as string,
     city: str('city'),
     address: str('address'),
@@ -419,12 +420,18 @@ function huntingJobFromBody(body: unknown) {
   };
 }
 
-/** Reads a post text the way the publishing check does. */
-export function classify(content: string): string {
-  if (/出售|转让|卖.{0,4}(挖机|铲车|机器)/.test(content)) return 'RESELL_MACHINE';
-  if (/求职|找活|找工作/.test(content)) return 'HUNTING_JOB';
-  if (/找项目|找工地|接活/.test(content)) return 'FIND_PROJECT';
-  return 'RECRUITMENT';
+/**
+ * Reads a post text the way the publishing check does. A recruitment text can still fail the check
+ * ("加微信" and the like), and "奇怪" gets a kind the client does not know.
+ */
+export function classify(content: string): { hasFailRecord: boolean; type: string } {
+  const failed = (type: string) => ({ hasFailRecord: true, type });
+  if (/出售|转让|卖.{0,4}(挖机|铲车|机器)/.test(content)) return failed('RESELL_MACHINE');
+  if (/求职|找活|找工作/.test(content)) return failed('HUNTING_JOB');
+  if (/找项目|找工地|接活/.test(content)) return failed('FIND_PROJECT');
+  if (/奇怪/.test(content)) return failed('OTHER');
+  if (/加微信|私聊/.test(content)) return failed('RECRUITMENT');
+  return { hasFailRecord: false, type: 'RECRUITMENT' };
 }
 
 function numberResp(state: GatewayState, province: string | null) {
@@ -541,8 +548,7 @@ export function register(base: Router): void {
   });
   router.get('/tq-recruitment/recruitments/classifications', 'required', (ctx) => {
     currentUser(ctx);
-    const type = classify(requireQueryText(ctx, 'content', serviceId));
-    return { hasFailRecord: type !== 'RECRUITMENT', type };
+    return classify(requireQueryText(ctx, 'content', serviceId));
   });
   router.post('/tq-recruitment/recruitments/v2', 'required', (ctx) => {
     const user = currentUser(ctx);
