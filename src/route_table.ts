@@ -90,7 +90,10 @@ export const routePages: readonly PageEntry[] = [
     name: 'PublishFindDriverExtraPage',
     needLogin: true,
     args: 'required',
-    load: standIn('PublishFindDriverExtraPage'),
+    load: () =>
+      import('./ui/page/publish_find_driver_extra_page/publish_find_driver_extra_page.tsx').then(
+        (m) => m.PublishFindDriverExtraPage,
+      ),
   },
   {
     name: 'PublishSuccessPage',

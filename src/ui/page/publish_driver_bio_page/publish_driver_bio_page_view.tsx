@@ -1,10 +1,8 @@
-import { type ChangeEvent, type MouseEvent, type ReactNode, useRef } from 'react';
-import type { TextEditingController } from '../../component/bind_phone_number_popup/text_editing_controller.ts';
-import { limitGraphemes } from '../../component/long_text_input_popup/grapheme_text.ts';
+import type { MouseEvent, ReactNode } from 'react';
 import { useSelectModel } from '../../kit/model_scope.tsx';
-import { useNotifier } from '../../kit/use_notifier.ts';
 import { TextButtonStyle } from '../../style/text_button_style.ts';
 import { Keyboard } from '../../util/keyboard.ts';
+import { ChoiceButtons, ControllerInput, selectionText } from '../../widget/form_fields.tsx';
 import { TextButton } from '../../widget/text_button.tsx';
 import { PageScaffold, TitleBar, TitleBarTheme } from '../../widget/title_bar.tsx';
 import { DriverBioOptions, excavatorKind } from './driver_bio_options.ts';
@@ -12,6 +10,8 @@ import type { ExcavatorModel } from './machine_model.ts';
 import type { PublishDriverBioPageController } from './publish_driver_bio_page.tsx';
 import { PublishDriverBioPageModel } from './publish_driver_bio_page_model.ts';
 import './publish_driver_bio_page.css';
+
+export { selectionText } from '../../widget/form_fields.tsx';
 
 const blue = '#4995F7';
 /** The name and salary fields stop accepting input at this many characters. */
@@ -47,11 +47,6 @@ const submitButton = TextButtonStyle.from({
 
 type Select<T> = (m: PublishDriverBioPageModel) => T;
 
-/** A selection's text: every value followed by ";". */
-export function selectionText(values: readonly string[] | null | undefined): string {
-  return (values ?? []).map((v) => `${v};`).join('');
-}
-
 function Title({ title, required, valid }: { title: string; required: boolean; valid: Select<boolean> }) {
   const isValid = useSelectModel(PublishDriverBioPageModel, valid);
   return (
@@ -84,30 +79,18 @@ function Row({
 }
 
 /** One button per label in the columns from the right; the chosen one is blue. */
-function Options({
-  labels,
-  value,
-  onPressed,
-}: {
+function Options(props: {
   labels: readonly string[];
   value: Select<string | null>;
   onPressed: (label: string) => void;
 }) {
-  const current = useSelectModel(PublishDriverBioPageModel, value);
   return (
-    <>
-      {labels.length < 3 && <span />}
-      {labels.map((label) => (
-        <TextButton
-          key={label}
-          style={label === current ? selectedOption : plainOption}
-          onPressed={() => onPressed(label)}
-          css={{ height: 30, fontSize: 14 }}
-        >
-          <span data-selected={label === current}>{label}</span>
-        </TextButton>
-      ))}
-    </>
+    <ChoiceButtons
+      modelType={PublishDriverBioPageModel}
+      selectedStyle={selectedOption}
+      plainStyle={plainOption}
+      {...props}
+    />
   );
 }
 
@@ -120,48 +103,6 @@ function Selection({ values, onPressed }: { values: Select<string>; onPressed: (
         点击选择
       </TextButton>
     </>
-  );
-}
-
-/** A field bound to a text controller, cut at `max` characters once an input method has composed its text. */
-function ControllerInput({
-  controller,
-  max,
-  digitsOnly = false,
-  placeholder,
-  className,
-}: {
-  controller: TextEditingController;
-  max: number;
-  digitsOnly?: boolean;
-  placeholder: string;
-  className: string;
-}) {
-  const { text } = useNotifier(controller);
-  const composing = useRef(false);
-  const accept = (next: string) => {
-    const clean = digitsOnly ? next.replace(/\D+/g, '') : next.replace(/[\r\n]+/g, '');
-    controller.text = limitGraphemes(controller.text, clean, max);
-  };
-  return (
-    <input
-      className={className}
-      value={text}
-      placeholder={placeholder}
-      inputMode={digitsOnly ? 'numeric' : 'text'}
-      enterKeyHint="done"
-      onCompositionStart={() => {
-        composing.current = true;
-      }}
-      onCompositionEnd={(e) => {
-        composing.current = false;
-        accept(e.currentTarget.value);
-      }}
-      onChange={(e: ChangeEvent<HTMLInputElement>) => {
-        if (composing.current) controller.text = e.target.value;
-        else accept(e.target.value);
-      }}
-    />
   );
 }
 
