@@ -25,7 +25,7 @@ describe('job-alert pill and publish button', () => {
 
     await page.getByTestId('home-navigation-bar').getByRole('button', { name: '发布' }).click();
     await page.getByTestId('publish-popup').getByRole('button', { name: '发招聘' }).click();
-    await page.locator('[data-stand-in="PublishFindDriverPage"]').waitFor();
+    await route(page, 'PublishFindDriverPage').getByText('发布招聘').waitFor();
     expect(errors).toEqual([]);
   });
 });

@@ -84,7 +84,10 @@ export const routePages: readonly PageEntry[] = [
     name: 'PublishFindDriverPage',
     needLogin: true,
     args: 'optional',
-    load: standIn('PublishFindDriverPage'),
+    load: () =>
+      import('./ui/page/publish_find_driver_page/publish_find_driver_page.tsx').then(
+        (m) => m.PublishFindDriverPage,
+      ),
   },
   {
     name: 'PublishFindDriverExtraPage',

@@ -57,12 +57,15 @@ export function ControllerInput({
   controller,
   max,
   digitsOnly = false,
+  inputMode,
   placeholder,
   className,
 }: {
   controller: TextEditingController;
   max: number;
   digitsOnly?: boolean;
+  /** The soft keyboard; digits-only fields default to the number pad. */
+  inputMode?: 'tel' | 'numeric' | 'text';
   placeholder: string;
   className: string;
 }) {
@@ -77,7 +80,7 @@ export function ControllerInput({
       className={className}
       value={text}
       placeholder={placeholder}
-      inputMode={digitsOnly ? 'numeric' : 'text'}
+      inputMode={inputMode ?? (digitsOnly ? 'numeric' : 'text')}
       enterKeyHint="done"
       onCompositionStart={() => {
         composing.current = true;

@@ -9,6 +9,10 @@ import { Weixin } from '../../../util/weixin/weixin.ts';
 import { ChangeNotifier } from '../../kit/change_notifier.ts';
 import { useRoute } from '../../kit/navigator_view.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
+import {
+  PublishFindDriverPageArgs,
+  publishFindDriverPageRouteName,
+} from '../../page/publish_find_driver_page/publish_find_driver_page_args.ts';
 import { ShowMapDetailPageArgs } from '../../page/show_map_detail_page/show_map_detail_page_args.ts';
 import { TextButtonStyle } from '../../style/text_button_style.ts';
 import { CallUtil } from '../../util/call_util.ts';
@@ -19,7 +23,6 @@ import {
   showLoadingPopup,
   showPopupDialog,
 } from '../../util/popup_util.tsx';
-import { PublishFindDriverPageArgsStandIn as PublishFindDriverPageArgs } from '../../util/stand_in/publish_find_driver_page_args_stand_in.ts';
 import { StickyUtil } from '../../util/sticky_util.ts';
 import { ImageButton } from '../../widget/image_button.tsx';
 import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
@@ -145,7 +148,7 @@ export class FindDriverItemState implements FindDriverItemController {
   onUpdatePressed(): void {
     const context = this.ownContext;
     if (!context) return;
-    void Routes.navigateTo(context, 'PublishFindDriverPage', {
+    void Routes.navigateTo(context, publishFindDriverPageRouteName, {
       arguments: new PublishFindDriverPageArgs(this.dto),
     });
   }
@@ -167,7 +170,7 @@ export class FindDriverItemState implements FindDriverItemController {
 
   onPublishFindDriverPressed(): void {
     const context = this.ownContext;
-    if (context) void Routes.navigateTo(context, 'PublishFindDriverPage');
+    if (context) void Routes.navigateTo(context, publishFindDriverPageRouteName);
   }
 
   async onDeletePressed(): Promise<void> {

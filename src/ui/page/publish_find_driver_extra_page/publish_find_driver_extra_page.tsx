@@ -10,7 +10,6 @@ import { Features } from '../../../util/feature/features.ts';
 import { logRequestError } from '../../component/bind_phone_number_popup/phone_code_texts.ts';
 import { TextEditingController } from '../../component/bind_phone_number_popup/text_editing_controller.ts';
 import { MultiSelectPopup } from '../../component/multi_select_popup/multi_select_popup.tsx';
-import { useRouteArguments } from '../../kit/navigator_view.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { Keyboard } from '../../util/keyboard.ts';
 import { homePageRouteName } from '../../util/page_util.ts';
@@ -248,21 +247,8 @@ export class PublishFindDriverExtraPageState
   }
 }
 
-const PublishFindDriverExtraPageHost = statefulPage<PublishFindDriverExtraPageProps>(
+/** The second step of a recruitment post: its details by machine kind and work type, then publishing. */
+export const PublishFindDriverExtraPage = statefulPage<PublishFindDriverExtraPageProps>(
   publishFindDriverExtraPageRouteName,
   () => new PublishFindDriverExtraPageState(),
-);
-
-/** The second step of a recruitment post: its details by machine kind and work type, then publishing. */
-export const PublishFindDriverExtraPage = Object.assign(
-  (props: Partial<PublishFindDriverExtraPageProps>) => {
-    const routeArgs = useRouteArguments<PublishFindDriverExtraPageArgs>();
-    const args = props.args ?? routeArgs;
-    if (!args) return null;
-    return <PublishFindDriverExtraPageHost args={args} />;
-  },
-  {
-    routeName: PublishFindDriverExtraPageHost.routeName,
-    displayName: PublishFindDriverExtraPageHost.routeName,
-  },
 );
