@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addRecruitmentForTest } from '../dev/gateway/services/recruitment_test_hooks.ts';
 import { setupE2E } from './harness.ts';
+import { pullToRefresh } from './list_helper.ts';
 import { loginAs } from './login_helper.ts';
 import { waitFor } from './wait_helper.ts';
 
@@ -31,19 +32,6 @@ async function scrollToEnd(page: Page): Promise<void> {
     .evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-}
-
-async function pull(page: Page): Promise<void> {
-  const box = await page.getByTestId('find-driver-tab').locator('.kit-refresh-scroller').boundingBox();
-  if (!box) throw new Error('no list');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const firstPages = (path: string) => pageRequests(path).filter((r) => r.query.isFirst === 'true');
@@ -82,10 +70,7 @@ describe('recruitment list, signed out', () => {
     expect(await tab.getByTestId('load-error').count()).toBe(0);
 
     // pull to refresh: a new first page in place
-    await tab.locator('.kit-refresh-scroller').evaluate((el) => {
-      el.scrollTop = 0;
-    });
-    await pull(page);
+    await pullToRefresh(page, tab.locator('.kit-refresh-scroller'));
     await waitFor(() => firstPages(publicList).length === 2, 'the refresh');
     await page.getByText('刷新完成').waitFor();
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { recruitments } from '../dev/gateway/services/gateway_data.ts';
 import { type PageOptions, prefKey, setupE2E } from './harness.ts';
+import { pullToRefresh } from './list_helper.ts';
 
 const e2e = setupE2E();
 
@@ -90,23 +91,6 @@ async function untilCards(page: Page, tabId: string, card: string): Promise<void
   throw new Error(`no card on ${tabId}`);
 }
 
-async function pull(page: Page, tabId: string): Promise<void> {
-  const scroller = home(page).getByTestId(tabId).locator('.kit-refresh-scroller');
-  await scroller.evaluate((el) => {
-    el.scrollTop = 0;
-  });
-  const box = await scroller.boundingBox();
-  if (!box) throw new Error('no list');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 /** Records every toast text and how long each loading overlay stays, from inside the page. */
 async function watchOverlays(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -151,7 +135,7 @@ describe('a journey through a faulty gateway', () => {
     await watchOverlays(page);
 
     await untilCards(page, 'find-driver-tab', '[data-testid="find-driver-item"]');
-    await pull(page, 'find-driver-tab');
+    await pullToRefresh(page, home(page).getByTestId('find-driver-tab').locator('.kit-refresh-scroller'));
     await untilCards(page, 'find-driver-tab', '[data-testid="find-driver-item"]');
     for (let i = 0; i < 3; i++) {
       await home(page)

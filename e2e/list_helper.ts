@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface ScrollOptions {
   /** Pixels per step; default three quarters of the container's height. */
@@ -50,4 +50,21 @@ export async function scrollUntilAttached(
         throw new Error(`reached the end of the list without finding ${target}`);
     }
   }
+}
+
+/** Scrolls a refreshable list (its `.kit-refresh-scroller`) to the top and drags it down by touch, as a pull to refresh. */
+export async function pullToRefresh(page: Page, scroller: Locator): Promise<void> {
+  await scroller.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('no list');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -55,7 +55,7 @@ describe('the résumé editor', () => {
 
     await editor.getByText('点此提交').click();
     await toast(page, '请填写姓名').waitFor();
-    expect(await row(page, '姓名').locator('.pdb-row-title').getAttribute('data-invalid')).toBe('true');
+    expect(await row(page, '姓名').locator('.ff-title').getAttribute('data-invalid')).toBe('true');
 
     await fillResume(page);
     await page.screenshot({ path: 'reports/shots/publish_driver_bio_page.png' });
@@ -93,7 +93,7 @@ describe('the résumé editor', () => {
     await page.getByRole('button', { name: '个人中心' }).click();
     await expect.poll(() => editor.getByPlaceholder('请输入姓名').inputValue()).toBe('赵师傅');
     expect(await editor.getByPlaceholder('点击选择').inputValue()).toBe('8000');
-    expect(await editor.locator('[data-machine="吊车"] [data-row="驾龄"] .pdb-selection').textContent()).toBe(
+    expect(await editor.locator('[data-machine="吊车"] [data-row="驾龄"] .ff-selection').textContent()).toBe(
       '3-5年;',
     );
     expect(await row(page, '保险').locator('[data-selected="true"]').textContent()).toBe('有');

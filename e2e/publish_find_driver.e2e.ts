@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { isPinned, recruitments } from '../dev/gateway/services/gateway_data.ts';
 import { setupE2E } from './harness.ts';
-import { scrollUntilAttached } from './list_helper.ts';
+import { pullToRefresh, scrollUntilAttached } from './list_helper.ts';
 import { loginAs } from './login_helper.ts';
 
 const e2e = setupE2E();
@@ -17,19 +17,6 @@ const publishRequests = () => e2e.requests('/tq-recruitment/recruitments/v2');
 /** A card's text as read, without the invisible joiners the card puts between some characters. */
 const contentOf = async (card: Locator) =>
   ((await card.locator('.fdi-content').textContent()) ?? '').replace(/\u200c/g, '');
-
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.getByTestId('find-driver-tab').locator('.kit-refresh-scroller').boundingBox();
-  if (!box) throw new Error('no list');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 describe('publishing a recruitment post', () => {
   it('signed in: the centre button, the form and its details publish a post that tops the list, and "修改" changes it', async () => {
@@ -133,11 +120,8 @@ describe('publishing a recruitment post', () => {
     expect(e2e.requests(`/tq-recruitment/recruitments/${stored?.id}/modify`)).toHaveLength(1);
 
     const scroller = tab.locator('.kit-refresh-scroller');
-    await scroller.evaluate((el) => {
-      el.scrollTop = 0;
-    });
     const loads = e2e.requests('/tq-recruitment/recruitments/cursor-list-v2').length;
-    await pullToRefresh(page);
+    await pullToRefresh(page, scroller);
     await expect
       .poll(() => e2e.requests('/tq-recruitment/recruitments/cursor-list-v2').length)
       .toBeGreaterThan(loads);

@@ -199,9 +199,7 @@ describe('PublishDriverBioPage saving', () => {
     await open(null);
     await press('点此提交');
     expect(toasts()).toEqual(['请填写姓名']);
-    expect(document.querySelector('[data-row="姓名"] .pdb-row-title')?.getAttribute('data-invalid')).toBe(
-      'true',
-    );
+    expect(document.querySelector('[data-row="姓名"] .ff-title')?.getAttribute('data-invalid')).toBe('true');
     expect(addDriverIdentities).not.toHaveBeenCalled();
   });
 

@@ -47,7 +47,7 @@ function renderView(model: PublishDriverBioPageModel, c = controller()) {
   return c;
 }
 
-const titleOf = (row: string) => document.querySelector(`[data-row="${row}"] .pdb-row-title`);
+const titleOf = (row: string) => document.querySelector(`[data-row="${row}"] .ff-title`);
 const type = (placeholder: string, text: string) =>
   fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: text } });
 

@@ -1,8 +1,16 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useSelectModel } from '../../kit/model_scope.tsx';
 import { TextButtonStyle } from '../../style/text_button_style.ts';
-import { Keyboard } from '../../util/keyboard.ts';
-import { ChoiceButtons, ControllerInput, selectionText } from '../../widget/form_fields.tsx';
+import {
+  ChoiceButtons,
+  ControllerInput,
+  closeKeyboardOutsideControls,
+  FormRow,
+  FormStyles,
+  SelectionValue,
+  selectionText,
+  UnitInput,
+} from '../../widget/form_fields.tsx';
 import { TextButton } from '../../widget/text_button.tsx';
 import { PageScaffold, TitleBar, TitleBarTheme } from '../../widget/title_bar.tsx';
 import { DriverBioOptions, excavatorKind } from './driver_bio_options.ts';
@@ -17,19 +25,11 @@ const blue = '#4995F7';
 /** The name and salary fields stop accepting input at this many characters. */
 export const driverBioFieldLimit = 11;
 
-const selectedOption = TextButtonStyle.from({ backgroundColor: blue, primary: '#FFFFFF', borderRadius: 6 });
 const plainOption = TextButtonStyle.from({
   backgroundColor: '#FFFFFF',
   primary: '#5F5F5F',
   sideColor: '#D9D9D9',
   borderRadius: 6,
-});
-const outlinedButton = TextButtonStyle.from({
-  backgroundColor: '#FFFFFF',
-  primary: blue,
-  sideColor: blue,
-  borderRadius: 6,
-  minimumSize: { width: 72, height: 30 },
 });
 const addMachineButton = TextButtonStyle.from({
   backgroundColor: blue,
@@ -47,35 +47,8 @@ const submitButton = TextButtonStyle.from({
 
 type Select<T> = (m: PublishDriverBioPageModel) => T;
 
-function Title({ title, required, valid }: { title: string; required: boolean; valid: Select<boolean> }) {
-  const isValid = useSelectModel(PublishDriverBioPageModel, valid);
-  return (
-    <div className="pdb-row-title" data-invalid={required && !isValid}>
-      <span className="pdb-star">{required ? '*' : '\u00A0'}</span>
-      {title}
-    </div>
-  );
-}
-
-const alwaysValid: Select<boolean> = () => true;
-
-function Row({
-  title,
-  required = true,
-  valid = alwaysValid,
-  children,
-}: {
-  title: string;
-  required?: boolean;
-  valid?: Select<boolean>;
-  children: ReactNode;
-}) {
-  return (
-    <div className="pdb-row" data-row={title}>
-      <Title title={title} required={required} valid={valid} />
-      <div className="pdb-row-value">{children}</div>
-    </div>
-  );
+function Row(props: { title: string; required?: boolean; valid?: Select<boolean>; children: ReactNode }) {
+  return <FormRow modelType={PublishDriverBioPageModel} {...props} />;
 }
 
 /** One button per label in the columns from the right; the chosen one is blue. */
@@ -87,23 +60,15 @@ function Options(props: {
   return (
     <ChoiceButtons
       modelType={PublishDriverBioPageModel}
-      selectedStyle={selectedOption}
+      selectedStyle={FormStyles.selected}
       plainStyle={plainOption}
       {...props}
     />
   );
 }
 
-function Selection({ values, onPressed }: { values: Select<string>; onPressed: () => void }) {
-  const text = useSelectModel(PublishDriverBioPageModel, values);
-  return (
-    <>
-      <span className="pdb-selection">{text}</span>
-      <TextButton style={outlinedButton} onPressed={onPressed} css={{ fontSize: 13 }}>
-        点击选择
-      </TextButton>
-    </>
-  );
+function Selection(props: { values: Select<string>; onPressed: () => void }) {
+  return <SelectionValue modelType={PublishDriverBioPageModel} {...props} />;
 }
 
 function PhoneValue({ onPressed }: { onPressed: () => void }) {
@@ -119,7 +84,7 @@ function NamePhoneArea({ controller }: { controller: PublishDriverBioPageControl
   return (
     <div className="pdb-area">
       <Row title="姓名" valid={(m) => m.nameValid}>
-        <div className="pdb-wide">
+        <div className="ff-wide">
           <ControllerInput
             controller={controller._nameController}
             max={driverBioFieldLimit}
@@ -129,7 +94,7 @@ function NamePhoneArea({ controller }: { controller: PublishDriverBioPageControl
         </div>
       </Row>
       <Row title="联系电话" valid={(m) => m.phoneValid}>
-        <div className="pdb-wide">
+        <div className="ff-wide">
           <PhoneValue onPressed={() => controller.onBindPhonePressed()} />
         </div>
       </Row>
@@ -163,16 +128,7 @@ function JobIntentionArea({ controller }: { controller: PublishDriverBioPageCont
         />
       </Row>
       <Row title="期望薪资" valid={(m) => m.moneyValid}>
-        <div className="pdb-wide pdb-salary">
-          <ControllerInput
-            controller={controller._moneyController}
-            max={driverBioFieldLimit}
-            digitsOnly
-            placeholder="点击选择"
-            className="pdb-salary-input"
-          />
-          <span className="pdb-unit">元/月</span>
-        </div>
+        <UnitInput controller={controller._moneyController} max={driverBioFieldLimit} unit="元/月" />
       </Row>
       <Row title="接受晚班" valid={(m) => m.eveningJobValid}>
         <Options
@@ -295,7 +251,7 @@ function MachineArea({ controller }: { controller: PublishDriverBioPageControlle
             <span />
             <span />
             <TextButton
-              style={outlinedButton}
+              style={FormStyles.outlined}
               onPressed={() => controller.onSelectMachinePressed()}
               css={{ fontSize: 13 }}
             >
@@ -363,13 +319,6 @@ function BottomBar({ controller }: { controller: PublishDriverBioPageController 
       </TextButton>
     </div>
   );
-}
-
-/** A tap outside the fields and buttons takes the focus from the field being typed in. */
-function closeKeyboardOutsideControls(event: MouseEvent<HTMLDivElement>): void {
-  const target = event.target as Element | null;
-  if (target?.closest('input, button')) return;
-  Keyboard.closeKeyboard();
 }
 
 /** The résumé form: name and phone, job intention, machine kinds, bonus skills, and the bottom bar. */

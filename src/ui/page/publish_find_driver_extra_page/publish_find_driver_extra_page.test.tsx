@@ -77,11 +77,11 @@ async function open(values: Partial<ConstructorParameters<typeof PublishFindDriv
 }
 
 const rows = () =>
-  [...document.querySelectorAll('.pfde-row, .pfde-group')].map(
+  [...document.querySelectorAll('.ff-row, .pfde-group')].map(
     (e) => e.getAttribute('data-row') ?? e.textContent,
   );
 const invalidRows = () =>
-  [...document.querySelectorAll('.pfde-title[data-invalid="true"]')].map((e) => e.textContent?.slice(1));
+  [...document.querySelectorAll('.ff-title[data-invalid="true"]')].map((e) => e.textContent?.slice(1));
 const toasts = () =>
   overlayLayer.entries.filter((e) => e.kind === 'toast' && e.isOpen).map((e) => String(e.content));
 const loadingShown = () => overlayLayer.entries.some((e) => e.kind === 'loading' && e.isOpen);

@@ -1,8 +1,15 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useSelectModel } from '../../kit/model_scope.tsx';
 import { TextButtonStyle } from '../../style/text_button_style.ts';
-import { Keyboard } from '../../util/keyboard.ts';
-import { ChoiceButtons, ControllerInput, selectionText } from '../../widget/form_fields.tsx';
+import {
+  ChoiceButtons,
+  closeKeyboardOutsideControls,
+  FormRow,
+  FormStyles,
+  SelectionValue,
+  selectionText,
+  UnitInput,
+} from '../../widget/form_fields.tsx';
 import { LoadError } from '../../widget/load_error.tsx';
 import { TextButton } from '../../widget/text_button.tsx';
 import { PageScaffold, TitleBar, TitleBarTheme } from '../../widget/title_bar.tsx';
@@ -11,23 +18,14 @@ import type { PublishFindDriverExtraPageController } from './publish_find_driver
 import { PublishFindDriverExtraPageModel as Model } from './publish_find_driver_extra_page_model.ts';
 import './publish_find_driver_extra_page.css';
 
-const blue = '#4995F7';
 /** The salary and days fields stop accepting input at this many characters. */
 export const extraFieldLimit = 11;
 
-const selectedOption = TextButtonStyle.from({ backgroundColor: blue, primary: '#FFFFFF', borderRadius: 6 });
 const plainOption = TextButtonStyle.from({
   backgroundColor: '#FFFFFF',
   primary: '#3A3A3A',
   sideColor: '#C4C4C4',
   borderRadius: 6,
-});
-const selectButton = TextButtonStyle.from({
-  backgroundColor: '#FFFFFF',
-  primary: blue,
-  sideColor: blue,
-  borderRadius: 6,
-  minimumSize: { width: 72, height: 30 },
 });
 const skipButton = TextButtonStyle.from({ backgroundColor: '#5F5F5F', primary: '#FFFFFF', borderRadius: 0 });
 const submitButton = TextButtonStyle.from({
@@ -37,29 +35,9 @@ const submitButton = TextButtonStyle.from({
 });
 
 type Select<T> = (m: Model) => T;
-const alwaysValid: Select<boolean> = () => true;
 
-function Row({
-  title,
-  required = true,
-  valid = alwaysValid,
-  children,
-}: {
-  title: string;
-  required?: boolean;
-  valid?: Select<boolean>;
-  children: ReactNode;
-}) {
-  const isValid = useSelectModel(Model, valid);
-  return (
-    <div className="pfde-row" data-row={title}>
-      <div className="pfde-title" data-invalid={!isValid}>
-        <span className="pfde-star">{required ? '*' : '\u00A0'}</span>
-        {title}
-      </div>
-      <div className="pfde-value">{children}</div>
-    </div>
-  );
+function Row(props: { title: string; required?: boolean; valid?: Select<boolean>; children: ReactNode }) {
+  return <FormRow modelType={Model} {...props} />;
 }
 
 function Choices(props: {
@@ -68,28 +46,12 @@ function Choices(props: {
   onPressed: (l: string) => void;
 }) {
   return (
-    <ChoiceButtons modelType={Model} selectedStyle={selectedOption} plainStyle={plainOption} {...props} />
-  );
-}
-
-function NumberField({
-  controller,
-  unit,
-}: {
-  controller: PublishFindDriverExtraPageController['moneyController'];
-  unit: string;
-}) {
-  return (
-    <div className="pfde-wide pfde-number">
-      <ControllerInput
-        controller={controller}
-        max={extraFieldLimit}
-        digitsOnly
-        placeholder="点击选择"
-        className="pfde-number-input"
-      />
-      <span className="pfde-unit">{unit}</span>
-    </div>
+    <ChoiceButtons
+      modelType={Model}
+      selectedStyle={FormStyles.selected}
+      plainStyle={plainOption}
+      {...props}
+    />
   );
 }
 
@@ -123,7 +85,7 @@ function LongTermRows({ c }: { c: PublishFindDriverExtraPageController }) {
     <>
       <GroupTitle>薪资福利</GroupTitle>
       <Row title="期望薪资" valid={(m) => m.isMoney}>
-        <NumberField controller={c.moneyController} unit="元/月" />
+        <UnitInput controller={c.moneyController} max={extraFieldLimit} unit="元/月" />
       </Row>
       <Row title="吃住福利" valid={(m) => m.isFoodLive}>
         <Choices
@@ -156,7 +118,7 @@ function SubstituteRows({ c }: { c: PublishFindDriverExtraPageController }) {
     <>
       <GroupTitle>替班时长</GroupTitle>
       <Row title="时间长度" valid={(m) => m.isTimeLength}>
-        <NumberField controller={c.timeController} unit="天" />
+        <UnitInput controller={c.timeController} max={extraFieldLimit} unit="天" />
       </Row>
       <Row title="是否晚班" valid={(m) => m.isEveningJob}>
         <Choices
@@ -165,18 +127,6 @@ function SubstituteRows({ c }: { c: PublishFindDriverExtraPageController }) {
           onPressed={(l) => c.onEveningJobPressed(l)}
         />
       </Row>
-    </>
-  );
-}
-
-function Skills({ c }: { c: PublishFindDriverExtraPageController }) {
-  const text = useSelectModel(Model, (m) => selectionText(m.skillList));
-  return (
-    <>
-      <span className="pfde-skills">{text}</span>
-      <TextButton style={selectButton} onPressed={() => c.onSelectSkillPressed()} css={{ fontSize: 13 }}>
-        点击选择
-      </TextButton>
     </>
   );
 }
@@ -209,17 +159,14 @@ function DetailRows({ c }: { c: PublishFindDriverExtraPageController }) {
         <Choices labels={Options.novice} value={(m) => m.novice} onPressed={(l) => c.onNovicePressed(l)} />
       </Row>
       <Row title="技能" required={false}>
-        <Skills c={c} />
+        <SelectionValue
+          modelType={Model}
+          values={(m) => selectionText(m.skillList)}
+          onPressed={() => c.onSelectSkillPressed()}
+        />
       </Row>
     </div>
   );
-}
-
-/** A tap outside the fields and buttons takes the focus from the field being typed in. */
-function closeKeyboardOutsideControls(event: MouseEvent<HTMLDivElement>): void {
-  const target = event.target as Element | null;
-  if (target?.closest('input, button')) return;
-  Keyboard.closeKeyboard();
 }
 
 function Body({ c }: { c: PublishFindDriverExtraPageController }) {

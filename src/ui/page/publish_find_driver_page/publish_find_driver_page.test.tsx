@@ -286,14 +286,17 @@ describe('PublishFindDriverPage submitting', () => {
     ['a new post on another system', 'other', null, '招挖机司机', false],
     ['an Android new post without text', 'android', null, null, false],
     ['an Android edited post', 'android', storedPost(), '招挖机司机', false],
-  ] as const)('%s: the content check runs only on an Android new post with text', async (_n, os, post, content, checked) => {
-    bindPhone.mockResolvedValue('13900000000');
-    await open(post ? new PublishFindDriverPageArgs(post) : null, os);
-    if (content) await setContent(content);
-    await press('提交');
-    expect(classify).toHaveBeenCalledTimes(checked ? 1 : 0);
-    expect(extraArgs()).toBeDefined();
-  });
+  ] as const)(
+    '%s: the content check runs only on an Android new post with text',
+    async (_n, os, post, content, checked) => {
+      bindPhone.mockResolvedValue('13900000000');
+      await open(post ? new PublishFindDriverPageArgs(post) : null, os);
+      if (content) await setContent(content);
+      await press('提交');
+      expect(classify).toHaveBeenCalledTimes(checked ? 1 : 0);
+      expect(extraArgs()).toBeDefined();
+    },
+  );
 
   it.each([
     ['passed', { hasFailRecord: false, type: 'HUNTING_JOB' }],

@@ -1,9 +1,12 @@
-import type { MouseEvent } from 'react';
 import { longTextMaxLength } from '../../component/long_text_input_popup/long_text_input_popup_view.tsx';
 import { useSelectModel } from '../../kit/model_scope.tsx';
 import { TextButtonStyle } from '../../style/text_button_style.ts';
-import { Keyboard } from '../../util/keyboard.ts';
-import { ChoiceButtons, ControllerInput } from '../../widget/form_fields.tsx';
+import {
+  ChoiceButtons,
+  ControllerInput,
+  closeKeyboardOutsideControls,
+  FormStyles,
+} from '../../widget/form_fields.tsx';
 import { TextButton } from '../../widget/text_button.tsx';
 import { PageScaffold, TitleBar, TitleBarTheme } from '../../widget/title_bar.tsx';
 import type { PublishFindDriverPageController } from './publish_find_driver_page.tsx';
@@ -15,7 +18,6 @@ export const phoneFieldLimit = 11;
 export const warmTips = '温馨提示:\n\n发布虚假信息将禁止使用程序\n如有司机要求提前支付路费请谨慎！';
 
 const blue = '#4995F7';
-const selectedDuration = TextButtonStyle.from({ backgroundColor: blue, primary: '#FFFFFF', borderRadius: 6 });
 const plainDuration = TextButtonStyle.from({
   backgroundColor: '#FFFFFF',
   primary: '#3A3A3A',
@@ -77,13 +79,6 @@ function Submit({ onPressed }: { onPressed: () => void }) {
   );
 }
 
-/** A tap outside the fields and buttons takes the focus from the field being typed in. */
-function closeKeyboardOutsideControls(event: MouseEvent<HTMLDivElement>): void {
-  const target = event.target as Element | null;
-  if (target?.closest('input, button')) return;
-  Keyboard.closeKeyboard();
-}
-
 /** The recruitment form: machine kind, work type, place, phone, text, "提交" and the warm tips. */
 export function PublishFindDriverPageView({
   controller: c,
@@ -107,7 +102,7 @@ export function PublishFindDriverPageView({
               labels={durationLabels}
               value={(m) => m.duration}
               onPressed={(l) => c.onSelectDurationPressed(l)}
-              selectedStyle={selectedDuration}
+              selectedStyle={FormStyles.selected}
               plainStyle={plainDuration}
             />
           </div>
