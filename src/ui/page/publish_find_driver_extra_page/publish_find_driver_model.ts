@@ -31,9 +31,4 @@ export class PublishFindDriverModel {
       a.insist,
     );
   }
-
-  /** Whether this edits a stored post rather than publishing a new one. */
-  get isModify(): boolean {
-    return !!this.id;
-  }
 }
