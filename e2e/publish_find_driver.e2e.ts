@@ -38,10 +38,18 @@ describe('publishing a recruitment post', () => {
     await form.locator('[data-row="机器类型"]').getByText('铲车').waitFor();
     await form.locator('[data-row="工作类型"]').getByText('长期', { exact: true }).click();
 
-    // the place: where the phone is
-    await expect
-      .poll(() => form.locator('[data-row="工作地点"] .pfd-box-value').textContent())
-      .not.toBe('未选择');
+    // the place: where the phone is, changed on the place picker
+    const place = form.locator('[data-row="工作地点"] .pfd-box-value');
+    await expect.poll(() => place.textContent()).not.toBe('未选择');
+    const located = await place.textContent();
+    await place.click();
+    const picker = route(page, 'SelectLocationPage');
+    const firstPlace = picker.locator('.slp-row').first();
+    await firstPlace.waitFor();
+    await firstPlace.click();
+    await picker.waitFor({ state: 'detached' });
+    const chosen = await place.textContent();
+    expect(chosen).not.toBe(located);
     await phone.fill('');
     await phone.fill('13800138000');
 
@@ -69,6 +77,7 @@ describe('publishing a recruitment post', () => {
     await expect.poll(() => publishRequests().length).toBe(1);
     expect(publishRequests()[0]?.query).toEqual({ insist: 'false' });
     expect(publishRequests()[0]?.body).toMatchObject({
+      address: chosen,
       machinery: '铲车',
       duration: '长期',
       phoneNumbers: ['13800138000'],
