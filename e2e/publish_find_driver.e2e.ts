@@ -91,9 +91,15 @@ describe('publishing a recruitment post', () => {
     const stored = recruitments(e2e.gateway.state)[0];
     expect(stored?.userId).toBe(employer);
 
-    // back on the home page, the forms gone; the new-post hint brings the post to the top
+    // the after-publish page lies on the home page, the forms gone; back on the list the new-post hint brings the post to the top
+    const success = route(page, 'PublishSuccessPage');
+    await success.getByText('置顶我的').waitFor();
     await extra.waitFor({ state: 'detached' });
-    expect(await form.count()).toBe(0);
+    expect(await page.locator('.kit-page').evaluateAll((pages) => pages.map((p) => p.dataset.route))).toEqual(
+      ['HomePage', 'PublishSuccessPage'],
+    );
+    await success.getByRole('button', { name: '返回' }).click();
+    await success.waitFor({ state: 'detached' });
     const tab = page.getByTestId('find-driver-tab');
     const hint = tab.getByTestId('new-message-hint');
     await hint.waitFor({ timeout: 10_000 });
@@ -124,7 +130,9 @@ describe('publishing a recruitment post', () => {
     await expect.poll(() => row(page, '期望薪资').locator('input').inputValue()).toBe('9000');
     expect(await row(page, '新手').locator('[data-selected="true"]').textContent()).toBe('新手勿扰');
     await extra.getByText('直接发布', { exact: true }).click();
-    await extra.waitFor({ state: 'detached' });
+    await success.getByText('置顶我的').waitFor();
+    await success.getByRole('button', { name: '返回' }).click();
+    await success.waitFor({ state: 'detached' });
     expect(publishRequests()).toHaveLength(1);
     expect(e2e.requests(`/tq-recruitment/recruitments/${stored?.id}/modify`)).toHaveLength(1);
 

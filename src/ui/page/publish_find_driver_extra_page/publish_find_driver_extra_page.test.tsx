@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Api } from '../../../api.ts';
+import { PublishType } from '../../../constants.ts';
 import { FindDriverDTO } from '../../../dto/find_driver_dto.ts';
 import {
   FindDriverRecListRespDTO,
@@ -11,11 +12,12 @@ import { Log } from '../../../log.ts';
 import { type OperatingSystem, setOperatingSystemForTest } from '../../../platform/operating_system.ts';
 import { Features } from '../../../util/feature/features.ts';
 import { MultiSelectPopup } from '../../component/multi_select_popup/multi_select_popup.tsx';
-import { PageRoute } from '../../kit/app_navigator.ts';
+import { PageRoute, type RouteSettings } from '../../kit/app_navigator.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { setPageAnalyticsForTest } from '../../util/page_analytics.ts';
 import { StateHost } from '../../widget/base_state.tsx';
 import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
+import type { PageType, PublishSuccessPageArgs } from '../publish_success_page/publish_success_page_args.ts';
 import {
   PublishFindDriverExtraPageArgs,
   PublishFindDriverExtraPageState,
@@ -54,10 +56,19 @@ let hasTop: MockInstance<typeof Api.findDriverHasTop>;
 let recommend: MockInstance<typeof Api.getFindDriverRecommendList>;
 let toTop: MockInstance<(o?: { ignoreError?: boolean }) => Promise<boolean>>;
 let showPublishPage: MockInstance<PublishFindDriverExtraPageState['showPublishPage']>;
+let opened: RouteSettings[] = [];
+const successArgs = () =>
+  opened.filter((s) => s.name === 'PublishSuccessPage').map((s) => s.arguments as PublishSuccessPageArgs);
 
 async function open(values: Partial<ConstructorParameters<typeof PublishFindDriverExtraPageArgs>[0]> = {}) {
   const args = new PublishFindDriverExtraPageArgs({ ...firstStep, ...values });
-  stage = new WidgetTestStage(() => <p>首页</p>);
+  stage = new WidgetTestStage(
+    () => <p>首页</p>,
+    (settings: RouteSettings) => {
+      opened.push(settings);
+      return new PageRoute<unknown>(() => <p>{settings.name}</p>, { settings });
+    },
+  );
   state = new PublishFindDriverExtraPageState();
   showPublishPage = vi.spyOn(state, 'showPublishPage');
   await act(async () => {
@@ -105,6 +116,7 @@ const sentBody = (request: PublishFindDriverReqDTO | undefined) =>
   Object.fromEntries(Object.entries(request?.toJson() ?? {}).filter(([, v]) => v !== null));
 
 beforeEach(() => {
+  opened = [];
   setPageAnalyticsForTest({ pageInit: () => {}, pageStart: () => {}, pageEnd: () => {} });
   setOperatingSystemForTest('android');
   publish = vi.spyOn(Api, 'publishFindDriver').mockResolvedValue(FindDriverDTO.fromJson({ id: 'r-1' }));
@@ -365,7 +377,9 @@ describe('PublishFindDriverExtraPage after a stored post', () => {
   ] as const)('%s opens the after-publish page as %s', async (_n, os, seat, feature, jobs, pageType) => {
     hasTop.mockResolvedValue(HasTopRespDTO.fromJson({ type: seat }));
     toTop.mockResolvedValue(feature);
-    recommend.mockResolvedValue(FindDriverRecListRespDTO.fromJson({ recommendHuntingJobList: jobs }));
+    recommend.mockResolvedValue(
+      FindDriverRecListRespDTO.fromJson({ numberResp: { recruitment: 3 }, recommendHuntingJobList: jobs }),
+    );
     await publishSkipped(os);
     expect(showPublishPage).toHaveBeenCalledTimes(1);
     expect(showPublishPage.mock.calls[0]?.[0]).toBe(pageType);
@@ -378,7 +392,19 @@ describe('PublishFindDriverExtraPage after a stored post', () => {
         duration: '长期',
       });
     } else expect(recommend).not.toHaveBeenCalled();
-    expect(routeNames()).toEqual(['HomePage']);
+    expect(routeNames()).toEqual(['HomePage', 'PublishSuccessPage']);
+    const [args, ...more] = successArgs();
+    expect(more).toEqual([]);
+    expect([args?.publishType, args?.pageType, args?.id, args?.isHas, args?.driverList]).toEqual([
+      PublishType.findDriver,
+      pageType,
+      'r-1',
+      null,
+      null,
+    ]);
+    const answer = pageType === 'showTop' ? null : await recommend.mock.results[0]?.value;
+    expect(args?.numbers).toBe(answer?.numberResp ?? null);
+    expect(args?.jobList).toBe(answer?.recommendHuntingJobList ?? null);
     expect(loadingShown()).toBe(false);
     expect(toasts()).toEqual([]);
   });
@@ -391,6 +417,7 @@ describe('PublishFindDriverExtraPage after a stored post', () => {
     await publishSkipped();
     expect(showPublishPage).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['HomePage']);
+    expect(successArgs()).toEqual([]);
     expect(toasts()).toEqual([]);
     expect(loadingShown()).toBe(false);
   });

@@ -1,4 +1,5 @@
 import { Api } from '../../../api.ts';
+import { PublishType } from '../../../constants.ts';
 import {
   FindDriverRecListReqDTO,
   type FindDriverRecListRespDTO,
@@ -6,6 +7,7 @@ import {
 } from '../../../dto/publish_dto.ts';
 import { Log } from '../../../log.ts';
 import { getOperatingSystem } from '../../../platform/operating_system.ts';
+import { Routes } from '../../../routes.ts';
 import { Features } from '../../../util/feature/features.ts';
 import { logRequestError } from '../../component/bind_phone_number_popup/phone_code_texts.ts';
 import { TextEditingController } from '../../component/bind_phone_number_popup/text_editing_controller.ts';
@@ -15,6 +17,11 @@ import { Keyboard } from '../../util/keyboard.ts';
 import { homePageRouteName } from '../../util/page_util.ts';
 import { showLoadingPopup } from '../../util/popup_util.tsx';
 import { BaseState, type Disposable, statefulPage } from '../../widget/base_state.tsx';
+import {
+  PageType,
+  PublishSuccessPageArgs,
+  publishSuccessPageRouteName,
+} from '../publish_success_page/publish_success_page_args.ts';
 import { FindDriverExtraOptions } from './find_driver_extra_options.ts';
 import {
   type PublishFindDriverExtraPageArgs,
@@ -23,7 +30,6 @@ import {
 import { PublishFindDriverExtraPageModel } from './publish_find_driver_extra_page_model.ts';
 import { PublishFindDriverExtraPageView } from './publish_find_driver_extra_page_view.tsx';
 import { PublishFindDriverModel } from './publish_find_driver_model.ts';
-import { openPublishSuccessPage, type PublishSuccessPageType } from './publish_success_hand_off.ts';
 
 export { PublishFindDriverExtraPageArgs } from './publish_find_driver_extra_page_args.ts';
 
@@ -203,7 +209,7 @@ export class PublishFindDriverExtraPageState
       const top = await Api.findDriverHasTop();
       if (top?.type === 'HAVE_SEAT' && getOperatingSystem() === 'android') {
         Log.local.info('有置顶名额了  ');
-        if (await Features.featureToTop.fetch()) this.showPublishPage('showTop', null, postId);
+        if (await Features.featureToTop.fetch()) this.showPublishPage(PageType.showTop, null, postId);
         else await this.checkFindDriverRecommend(postId);
       } else {
         await this.checkFindDriverRecommend(postId);
@@ -227,23 +233,27 @@ export class PublishFindDriverExtraPageState
     const answer = await Api.getFindDriverRecommendList(query);
     if (answer?.recommendHuntingJobList && answer.recommendHuntingJobList.length > 0) {
       Log.local.info('进入推荐列表页面 ');
-      this.showPublishPage('showRecommendJob', answer, postId);
+      this.showPublishPage(PageType.showRecommendJob, answer, postId);
     } else {
       Log.local.info('进入推荐数量页面 ');
-      this.showPublishPage('showNumbers', answer ?? null, postId);
+      this.showPublishPage(PageType.showNumbers, answer ?? null, postId);
     }
   }
 
   /** Back to the home page (the form and this page go), with the after-publish page over it. */
-  showPublishPage(
-    pageType: PublishSuccessPageType,
-    answer: FindDriverRecListRespDTO | null,
-    postId: string,
-  ): void {
+  showPublishPage(pageType: PageType, answer: FindDriverRecListRespDTO | null, postId: string): void {
     const context = this.context;
     if (!context) return;
     context.popUntil(homePageRouteName);
-    openPublishSuccessPage(context, pageType, answer, postId);
+    void Routes.navigateTo(context, publishSuccessPageRouteName, {
+      arguments: new PublishSuccessPageArgs({
+        publishType: PublishType.findDriver,
+        pageType,
+        id: postId,
+        numbers: answer?.numberResp ?? null,
+        jobList: answer?.recommendHuntingJobList ?? null,
+      }),
+    });
   }
 }
 
