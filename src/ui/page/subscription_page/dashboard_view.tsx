@@ -1,3 +1,4 @@
+import { AnimatedSize } from '../../animation/animated_size.tsx';
 import { useSelectModel } from '../../kit/model_scope.tsx';
 import { RefreshList } from '../../kit/refresh_list.tsx';
 import { Measure } from '../../util/measure.ts';
@@ -38,39 +39,41 @@ function Header({ controller }: { controller: DashboardController }) {
   const modifying = useSelectModel(DashboardModel, (m) => m.modifying);
   const subscription = useSelectModel(DashboardModel, (m) => m.subscription);
   return (
-    <div className="sub-card sub-header" data-modifying={modifying}>
-      <div className="sub-header-top">
-        <span className="sub-header-title">工作提醒内容</span>
-        {!modifying && (
-          <button type="button" className="sub-link" onClick={() => controller.onModifyPressed()}>
-            点此修改
-          </button>
+    <AnimatedSize>
+      <div className="sub-card sub-header" data-modifying={modifying}>
+        <div className="sub-header-top">
+          <span className="sub-header-title">工作提醒内容</span>
+          {!modifying && (
+            <button type="button" className="sub-link" onClick={() => controller.onModifyPressed()}>
+              点此修改
+            </button>
+          )}
+        </div>
+        {modifying ? (
+          <>
+            <Settings form={controller.page.settingsForm} editing subscription={subscription} />
+            <div className="sub-edit-buttons">
+              <button
+                type="button"
+                className="sub-edit-cancel"
+                onClick={() => controller.onModifyCancelPressed()}
+              >
+                取消
+              </button>
+              <button
+                type="button"
+                className="sub-edit-submit"
+                onClick={() => void controller.onModifySubmitPressed()}
+              >
+                确定
+              </button>
+            </div>
+          </>
+        ) : (
+          <Tags />
         )}
       </div>
-      {modifying ? (
-        <>
-          <Settings form={controller.page.settingsForm} editing subscription={subscription} />
-          <div className="sub-edit-buttons">
-            <button
-              type="button"
-              className="sub-edit-cancel"
-              onClick={() => controller.onModifyCancelPressed()}
-            >
-              取消
-            </button>
-            <button
-              type="button"
-              className="sub-edit-submit"
-              onClick={() => void controller.onModifySubmitPressed()}
-            >
-              确定
-            </button>
-          </div>
-        </>
-      ) : (
-        <Tags />
-      )}
-    </div>
+    </AnimatedSize>
   );
 }
 
