@@ -180,6 +180,25 @@ describe('PublishFindJobPage rows', () => {
     expect(updateContactPhone).toHaveBeenCalledWith('13511112222');
   });
 
+  it.each([
+    ['saved', true, 2],
+    ['"跳过"', false, 1],
+    ['left back', undefined, 1],
+  ])(
+    'the résumé line opens the editor; %s reloads the identities only after a save',
+    async (_n, answer, reads) => {
+      identities.mockResolvedValue(null);
+      bioAnswer = answer;
+      await open();
+      identities.mockResolvedValue(withBio);
+      await press('暂无简历、点此添加');
+      expect(bioOpens()).toHaveLength(1);
+      expect(identities).toHaveBeenCalledTimes(reads);
+      expect(screen.queryByText('附带简历、在此修改') !== null).toBe(answer === true);
+      expect(publish).not.toHaveBeenCalled();
+    },
+  );
+
   it('the counter turns red at 100 characters', async () => {
     await open();
     act(() => state.model.setContent('字'.repeat(100)));
