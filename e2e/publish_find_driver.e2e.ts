@@ -146,4 +146,36 @@ describe('publishing a recruitment post', () => {
     await expect.poll(() => contentOf(card)).toMatch(/ 招铲车司机，长期干，包吃住，月休四天$/);
     expect(errors).toEqual([]);
   });
+
+  it('a text judged to be job hunting asks first; "发招聘" publishes it as a recruitment post with insist', async () => {
+    const { page, errors } = await e2e.open({ localStorage: loginAs(e2e, employer).storage });
+    await page.getByText('同意并继续').click();
+    await route(page, 'HomePage').waitFor();
+    await page.getByTestId('home-navigation-bar').getByRole('button', { name: '发布' }).click();
+    await page.getByTestId('publish-popup').getByRole('button', { name: '发招聘' }).click();
+    const form = route(page, 'PublishFindDriverPage');
+    await expect
+      .poll(() => form.getByPlaceholder('*必填，请填写您的手机号').inputValue())
+      .toBe('13800138000');
+    await form.locator('.pfd-content').click();
+    const popup = page.getByTestId('long-text-input-popup');
+    await popup.getByTestId('long-text-field').fill('本人求职挖机司机');
+    await popup.getByText('确认', { exact: true }).click();
+    await popup.waitFor({ state: 'detached' });
+    await form.getByText('提交', { exact: true }).click();
+
+    const choice = page.getByTestId('long-text-input-popup');
+    await choice.getByText('您的话像"求职"不利于招聘').waitFor();
+    await choice.getByText('建议发求职，或更高内容再发布').waitFor();
+    expect(await choice.getByTestId('long-text-field').inputValue()).toBe('本人求职挖机司机');
+    await choice.getByText('发招聘', { exact: true }).click();
+    const extra = route(page, 'PublishFindDriverExtraPage');
+    await extra.getByText('跳过', { exact: true }).click();
+    await expect.poll(() => publishRequests().length).toBe(1);
+    expect(publishRequests()[0]?.query).toEqual({ insist: 'true' });
+    expect(publishRequests()[0]?.body).toMatchObject({ content: '本人求职挖机司机', machinery: '挖机' });
+    expect(publishRequests()[0]?.body).not.toHaveProperty('insurance');
+    await route(page, 'PublishSuccessPage').waitFor();
+    expect(errors).toEqual([]);
+  });
 });
