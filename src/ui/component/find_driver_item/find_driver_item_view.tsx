@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { getOperatingSystem } from '../../../platform/operating_system.ts';
 import { SafeHtml } from '../../kit/safe_html.tsx';
 import { useNotifier, useSelector } from '../../kit/use_notifier.ts';

@@ -5,7 +5,7 @@ import {
   type PlatformFakes,
   uninstallPlatformFakes,
 } from '../../../../platform/fakes/platform_fakes.ts';
-import { gatewayError, networkError } from '../../../../util/request/client_error_test_support.ts';
+import { gatewayError } from '../../../../util/request/client_error_test_support.ts';
 import { AppNavigator } from '../../../kit/app_navigator.ts';
 import { overlayLayer } from '../../../kit/overlay_layer.ts';
 import { Api } from '../api.ts';
