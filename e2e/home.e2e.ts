@@ -36,7 +36,8 @@ describe('home page, signed out', () => {
     expect(content).toContain('[ 700元/天 | 包住 | 银川开发区...查看位置 ]');
     expect(content).toContain('银川开发区小区土方找大型挖机替班司机');
     expect(await first.getByRole('button').allTextContents()).toEqual(['分享', '打电话']);
-    expect(await first.locator('.fdi-time').textContent()).toMatch(/^今天 \d{1,2}:\d{2}$/);
+    // published three minutes ago: "昨日" only in the first minutes after midnight in Shanghai
+    expect(await first.locator('.fdi-time').textContent()).toMatch(/^(今天|昨日) \d{1,2}:\d{2}$/);
     await first.scrollIntoViewIfNeeded();
     await first.screenshot({ path: 'reports/shots/home_find_driver_card.png' });
 
