@@ -1,20 +1,12 @@
 import { createElement, type ReactNode } from 'react';
-import type { PageEntry, PageLoader } from './routes.ts';
+import type { PageEntry } from './routes.ts';
 import { SplashPage } from './ui/page/splash_page/splash_page.tsx';
 
 // The pages of the app, registered by the app root with `Routes.configureRoutes(routePages)`.
 // Only the app root imports this file: everyone else opens a page by its route name through
 // `Routes.navigateTo`, so that nothing below the pages imports them.
 
-const standIn =
-  (name: string): PageLoader =>
-  () =>
-    import('./ui/page/stand_in_page/stand_in_page.tsx').then((m) => m.standInPage(name));
-
-/**
- * The pages of the route table, in table order. A page that lands replaces its stand-in loader
- * with its own, e.g. `load: () => import('./ui/page/home_page/home_page.tsx').then((m) => m.HomePage)`.
- */
+/** The pages of the route table, in table order, each loaded on its first opening. */
 export const routePages: readonly PageEntry[] = [
   {
     name: 'PhoneLoginPage',
