@@ -113,7 +113,7 @@ export default defineConfig(({ mode, command }) => {
       // together, or the module loader would fetch them one level of imports at a time.
       modulePreload: {
         resolveDependencies: (file, deps, { hostType }) =>
-          hostType === 'js' && !/(^|\/)app-[^/]*\.js$/.test(file)
+          hostType === 'js' && !/(^|\/)(app|home_page|home_v1_page)-[^/]*\.js$/.test(file)
             ? deps.filter((dep) => dep.endsWith('.css'))
             : deps,
       },

@@ -55,7 +55,11 @@ class E2EHarness {
 
   /** Starts the gateway and the browser (once, before the file's first test). */
   async start(): Promise<void> {
-    const gateway = await startGateway({ port: 0, quiet: true });
+    const gateway = await startGateway({
+      port: 0,
+      quiet: true,
+      distDir: process.env.BENCH_DIST || undefined,
+    });
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,

@@ -4,6 +4,7 @@ import { LogoutEvent } from './event/logout_event.ts';
 import { JsonTypes } from './generated/json/base/json_type.ts';
 import { LoginState } from './login_state.ts';
 import { PushUtil } from './util/push_util.ts';
+import { requestsInPreparation } from './util/request/rest_client.ts';
 import type { ServerToken } from './util/request/server_token.ts';
 import type { TokenProvider } from './util/request/token_provider.ts';
 import { StorageUtil } from './util/storage/storage_util.ts';
@@ -133,12 +134,15 @@ export class LocalApi {
     }
   }
 
-  /** False when no user is stored; true when the stored user is logged in again. */
-  static async autoLogin(): Promise<boolean> {
+  /**
+   * False when no user is stored; true when the stored user is logged in again. `onCheckInSent`
+   * runs once the check-in is on its way to the gateway.
+   */
+  static async autoLogin({ onCheckInSent }: { onCheckInSent?: () => void } = {}): Promise<boolean> {
     if (LocalApi._userId === null) return false;
     const clears = LocalApi._clears;
     try {
-      await LocalApi._checkIn(clears);
+      await LocalApi._checkIn(clears, onCheckInSent);
     } catch (e) {
       // the token was cleared on the way (a 401, a refused refresh): nobody is left to log in
       if (LocalApi._clears !== clears) return false;
@@ -213,9 +217,11 @@ export class LocalApi {
    * check-in without the personal record names nobody, and a token cleared meanwhile leaves
    * nobody to log in: both are failures.
    */
-  private static async _checkIn(clears: number): Promise<void> {
+  private static async _checkIn(clears: number, onSent?: () => void): Promise<void> {
     const { Api, Features } = await gateway();
-    const checkIn = await Api.checkIn();
+    const pending = Api.checkIn();
+    if (onSent) void requestsInPreparation.settled().then(onSent);
+    const checkIn = await pending;
     LocalApi._throwIfCleared(clears);
     const personal = checkIn?.personal;
     if (personal === null || personal === undefined)

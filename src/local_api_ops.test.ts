@@ -172,6 +172,20 @@ describe('LocalApi.autoLogin', () => {
     expect(logoutEvents).toBe(0);
   });
 
+  it('tells when the check-in is on the wire: after it was sent, before its answer is read', async () => {
+    storePair(firstUser.userId);
+    await LocalApi.init();
+    gw.state.faults = { ...gw.state.faults, latencyMs: 200 };
+    const seen: number[] = [];
+    const logged = LocalApi.autoLogin({ onCheckInSent: () => seen.push(Date.now()) });
+    await expect(logged).resolves.toBe(true);
+    const checkIn = gw.state.requests.find((r) => r.path.endsWith('/personal/checkin'));
+    expect(seen).toHaveLength(1);
+    // told before the gateway could have answered, and not before the request was begun
+    expect(seen[0]).toBeLessThan((checkIn?.time ?? 0) + 150);
+    expect(paths().filter((p) => p.endsWith('/personal/checkin'))).toHaveLength(1);
+  });
+
   it('fails when the check-in carries no personal record', async () => {
     storePair(firstUser.userId);
     await LocalApi.init();

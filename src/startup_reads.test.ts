@@ -63,12 +63,15 @@ describe('StartupReads.begin', () => {
   it.each([
     ['a stored user', '10001', [['important-notice'], ['client-version'], ['home-version']]],
     ['nobody stored', null, [['important-notice'], ['client-version']]],
-  ])('with the consent stored and %s, sends start-up’s reads in their order', async (_n, user, keys) => {
-    storedUser = user;
-    agree();
-    await StartupReads.begin();
-    await vi.waitFor(() => expect(sentKeys()).toEqual(keys));
-  });
+  ])(
+    'with the consent stored and %s, has start-up’s reads on the wire, in their order, when it answers',
+    async (_n, user, keys) => {
+      storedUser = user;
+      agree();
+      await StartupReads.begin();
+      expect(sentKeys()).toEqual(keys);
+    },
+  );
 
   it('sends nothing before a consent that is not stored', async () => {
     storedUser = '10001';

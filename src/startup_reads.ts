@@ -5,6 +5,7 @@ import { Device } from './util/device.ts';
 import { FeatureUtil } from './util/feature/feature_util.ts';
 import { Features } from './util/feature/features.ts';
 import { PrivacyAgreementStore } from './util/privacy_agreement_store.ts';
+import { requestsInPreparation } from './util/request/rest_client.ts';
 
 /**
  * The first steps of start-up, begun by the entry point while the interface's code still loads:
@@ -30,6 +31,8 @@ export class StartupReads {
       StartupReads.afterConsent();
       // only a stored user's start-up reads the home version, after the check-in
       if (LoginState.userId !== null) FeatureUtil.prefetch([Features.homeVersion]);
+      // the interface's code runs only once they are on the wire: its compilation would hold them
+      await requestsInPreparation.settled();
     } catch {
       // nothing is sent ahead; start-up sends each read at its step
     }

@@ -43,6 +43,42 @@ export function encodeQuery(query: Readonly<Record<string, unknown>>): string {
     .join('&');
 }
 
+/**
+ * Requests of every client that have begun but not reached the network yet (their interceptors may
+ * still be reading the token or signing). Start-up waits on it before it starts heavy work, so that
+ * the work does not hold a request back.
+ */
+class RequestsInPreparation {
+  private _count = 0;
+  private _waiters: (() => void)[] = [];
+
+  get count(): number {
+    return this._count;
+  }
+
+  /** @internal */
+  _begin(): void {
+    this._count++;
+  }
+
+  /** @internal */
+  _end(): void {
+    this._count--;
+    if (this._count > 0) return;
+    const waiters = this._waiters;
+    this._waiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
+  /** Settles once every request begun so far has been handed to the network (or has failed before). */
+  settled(): Promise<void> {
+    if (this._count === 0) return Promise.resolve();
+    return new Promise((resolve) => this._waiters.push(resolve));
+  }
+}
+
+export const requestsInPreparation = new RequestsInPreparation();
+
 export function isSuccessStatus(status: number | null | undefined): boolean {
   return typeof status === 'number' && status >= 200 && status <= 299;
 }
@@ -61,7 +97,9 @@ export class RestClient {
   private readonly transport: AxiosInstance;
 
   constructor(readonly options: ClientOptions) {
-    this.transport = axios.create({ adapter: options.adapter });
+    // the gateway authorises by header, never by cookie: no XSRF cookie is read (which in a browser
+    // would wait for the cookie store before every same-origin request)
+    this.transport = axios.create({ adapter: options.adapter, withXSRFToken: false });
   }
 
   get baseUrl(): string {
@@ -136,11 +174,19 @@ export class RestClient {
   /** Sends one request through the interceptor chain. */
   async request(initial: RequestOptions): Promise<ClientResponse> {
     let options = initial;
+    requestsInPreparation._begin();
+    let preparing = true;
+    const prepared = () => {
+      if (!preparing) return;
+      preparing = false;
+      requestsInPreparation._end();
+    };
     for (const interceptor of this.interceptors) {
       if (!interceptor.onRequest) continue;
       try {
         options = await interceptor.onRequest(options);
       } catch (e) {
+        prepared();
         throw e instanceof ClientError
           ? e
           : new ClientError(ClientErrorType.unknown, options, e instanceof Error ? e.message : String(e));
@@ -148,8 +194,9 @@ export class RestClient {
     }
     let response: ClientResponse;
     try {
-      response = await this.send(options);
+      response = await this.send(options, prepared);
     } catch (e) {
+      prepared();
       let error = e instanceof ClientError ? e : new ClientError(ClientErrorType.unknown, options, String(e));
       for (const interceptor of this.interceptors) {
         if (!interceptor.onError) continue;
@@ -167,7 +214,8 @@ export class RestClient {
     return response;
   }
 
-  private async send(options: RequestOptions): Promise<ClientResponse> {
+  /** `onSending` runs once the request is built, as it is handed to the transport. */
+  private async send(options: RequestOptions, onSending: () => void): Promise<ClientResponse> {
     const { connectTimeoutMs, receiveTimeoutMs, sendTimeoutMs } = this.options;
     const hasBody = options.data !== undefined;
     const abort = new AbortController();
@@ -201,7 +249,7 @@ export class RestClient {
     const headers = headerSafe({ 'Content-Type': this.contentType, ...options.headers });
     let raw: { status: number; headers: Record<string, string>; text: string };
     try {
-      const res = await this.transport.request<string>({
+      const sending = this.transport.request<string>({
         url,
         method: options.method,
         headers,
@@ -227,6 +275,9 @@ export class RestClient {
           stop('answer');
         },
       });
+      // axios hands a request without its own interceptors to the browser in this same turn
+      onSending();
+      const res = await sending;
       raw = {
         status: res.status,
         headers: lowerCaseHeaders(res.headers),

@@ -308,6 +308,24 @@ describe('the automatic login', () => {
       fireEvent.pointerDown(catcher);
     });
 
+  it('fetches the home page’s code once the check-in is on its way, not before', async () => {
+    let tellSent: (() => void) | undefined;
+    let answer: (logged: boolean) => void = () => {};
+    autoLogin.mockImplementation(({ onCheckInSent } = {}) => {
+      tellSent = onCheckInSent;
+      return new Promise((resolve) => {
+        answer = resolve;
+      });
+    });
+    start();
+    await vi.waitFor(() => expect(tellSent).toBeDefined());
+    expect(splashPreload.run).not.toHaveBeenCalled();
+    tellSent?.();
+    expect(splashPreload.run).toHaveBeenCalledTimes(1);
+    answer(false);
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled());
+  });
+
   it('asks "登录失败" with "重试" after a failure and opens the home page once a retry succeeds', async () => {
     let calls = 0;
     autoLogin.mockImplementation(async () => {

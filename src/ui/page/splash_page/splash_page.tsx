@@ -118,9 +118,6 @@ class _State extends BaseState<object, SplashPageModel> implements SplashPageCon
       (await import('../../../util/location/location_util.ts')).LocationUtil.init(),
     );
     await this._step(async () => (await import('../../../util/weixin/weixin.ts')).Weixin.init());
-    // what is left waits for the check-in: time to fetch and build the home page's code, once the
-    // check-in has gone out (its evaluation would hold up the steps above and the check-in itself)
-    setTimeout(() => splashPreload.run(), 0);
     await this._step(() => this._autoLogin());
     await this._step(() => IapUtil.init());
   }
@@ -173,7 +170,9 @@ class _State extends BaseState<object, SplashPageModel> implements SplashPageCon
         this.loginRetryCount = 0;
         await LocalApi.logout();
       }
-      const logged = await LocalApi.autoLogin();
+      // the wait for the check-in is the time to fetch and build the home page's code, once the
+      // check-in has gone out (its evaluation would hold the check-in back)
+      const logged = await LocalApi.autoLogin({ onCheckInSent: () => splashPreload.run() });
       const route = logged && LocalApi.homeVersion === 1 ? homeV1PageRoute : homePageRoute;
       void Routes.navigateTo(context, route, { replace: true });
     } catch (e) {
