@@ -2,16 +2,61 @@
 // Chromium at 4x CPU slowdown, scrolls from top to bottom and prints the DOM node count, the JS heap
 // used and the longest task seen, once at 300 px per frame and once at a fling's 80 px per frame. Run
 // with `npm run bench:list` (it builds first).
-// `npm run bench:list -- --find-driver-list` measures the home page's recruitment list instead: it pages
-// 1,000 posts in from the stand-in gateway (at full speed), then scrolls them at 4x CPU slowdown.
+// `npm run bench:list -- --find-driver-list` measures the home page's recruitment list instead, and
+// `--find-job-list` its job-seeker list (both flags: one after the other): it pages 1,000 posts in from
+// the stand-in gateway (at full speed; the gateway's varied benchmark posts, not the test seeds), then
+// scrolls them at 4x CPU slowdown. `--runs=N` measures N times, each from a fresh gateway and page, and
+// adds the medians.
 import { execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import { startGateway } from '../dev/gateway/server.ts';
 
 const ROWS = 1000;
-const findDriverList = process.argv.includes('--find-driver-list');
 const PAGE_SIZE = 20;
+
+type ListKind = 'kit' | 'findDriver' | 'findJob';
+
+interface HomeList {
+  label: string;
+  /** The home page's tab button, or null for the first tab. */
+  tab: string | null;
+  tabId: string;
+  card: string;
+  listPath: string;
+}
+
+const homeLists: Record<Exclude<ListKind, 'kit'>, HomeList> = {
+  findDriver: {
+    label: 'recruitment list (benchmark posts)',
+    tab: null,
+    tabId: 'find-driver-tab',
+    card: 'find-driver-item',
+    listPath: '/tq-recruitment/public/recruitments/cursor-list',
+  },
+  findJob: {
+    label: 'job-seeker list (benchmark posts)',
+    tab: '求职',
+    tabId: 'find-job-tab',
+    card: 'find-job-item',
+    listPath: '/tq-recruitment/public/hunting-jobs/cursor-list',
+  },
+};
+
+function listKinds(argv: readonly string[]): ListKind[] {
+  const kinds: ListKind[] = [];
+  for (const arg of argv) {
+    if (arg === '--find-driver-list') kinds.push('findDriver');
+    if (arg === '--find-job-list') kinds.push('findJob');
+  }
+  return kinds.length > 0 ? kinds : ['kit'];
+}
+
+function runCount(argv: readonly string[]): number {
+  const arg = argv.find((a) => a.startsWith('--runs='));
+  const n = arg ? Number(arg.slice('--runs='.length)) : 1;
+  return Number.isInteger(n) && n > 0 ? n : 1;
+}
 /** Pixels per frame: faster than a fling, and a fling's speed on a phone. */
 const FAST_STEP = 300;
 const FLING_STEP = 80;
@@ -71,22 +116,30 @@ function chromiumPath(): string {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-async function main(): Promise<void> {
+interface Measurement {
+  lastIndex: number;
+  maxNodes: number;
+  endNodes: number;
+  heapMb: number;
+  passes: [step: number, pass: Pass][];
+}
+
+async function measure(kind: ListKind, browser: Browser): Promise<Measurement> {
   // BENCH_DIST serves a build made elsewhere (`vite build --mode development --outDir ...`)
-  const gateway = await startGateway({ port: 0, quiet: true, distDir: process.env.BENCH_DIST || undefined });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--enable-precise-memory-info'],
+  const gateway = await startGateway({
+    port: 0,
+    quiet: true,
+    distDir: process.env.BENCH_DIST || undefined,
+    benchPosts: kind !== 'kit',
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: Number(process.env.BENCH_DSF ?? 3),
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: Number(process.env.BENCH_DSF ?? 3),
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
     await context.addInitScript(() => {
       const w = window as unknown as { __longTasks: number[] };
       w.__longTasks = [];
@@ -103,19 +156,18 @@ async function main(): Promise<void> {
     await cdp.send('Performance.enable');
 
     let scroller = '.kit-refresh-scroller';
-    if (findDriverList) {
-      scroller = '[data-testid="find-driver-tab"] .kit-refresh-scroller';
+    if (kind !== 'kit') {
+      const list = homeLists[kind];
+      scroller = `[data-testid="${list.tabId}"] .kit-refresh-scroller`;
       await page.goto(`${gateway.url}/`);
       await page.getByText('同意并继续').click();
-      await page
-        .locator('[data-testid="find-driver-tab"] [data-testid="find-driver-item"]')
-        .first()
-        .waitFor();
+      if (list.tab !== null) {
+        await page.locator('.kit-page[data-route="HomePage"]').waitFor();
+        await page.locator('.home-navigation-area').getByText(list.tab, { exact: true }).click();
+      }
+      await page.locator(`[data-testid="${list.tabId}"] [data-testid="${list.card}"]`).first().waitFor();
       // page the posts in at full speed: the measurement is the scrolling, not the loading
-      const pages = () =>
-        gateway.state.requests.filter((r) =>
-          r.path.endsWith('/tq-recruitment/public/recruitments/cursor-list'),
-        ).length;
+      const pages = () => gateway.state.requests.filter((r) => r.path.endsWith(list.listPath)).length;
       const wanted = ROWS / PAGE_SIZE;
       const deadline = Date.now() + 120_000;
       while (pages() < wanted && Date.now() < deadline) {
@@ -126,7 +178,7 @@ async function main(): Promise<void> {
       }
       if (pages() < wanted) throw new Error(`only ${pages()} pages loaded`);
       // further pages never answer: the scroll covers the posts loaded, with the load-more footer at the end
-      const listPath = gateway.state.requests.find((r) => r.path.endsWith('/cursor-list'))?.path ?? '';
+      const listPath = gateway.state.requests.find((r) => r.path.endsWith(list.listPath))?.path ?? '';
       gateway.state.faults = { ...gateway.state.faults, stall: true, pathPrefix: listPath };
       await page.waitForTimeout(500);
       await page.locator(scroller).evaluate((el) => {
@@ -185,7 +237,10 @@ async function main(): Promise<void> {
       await done;
       cdp.off('Tracing.dataCollected', collect);
       if (tracePath)
-        writeFileSync(tracePath.replace(/(\.json)?$/, `_${step}.json`), JSON.stringify({ traceEvents }));
+        writeFileSync(
+          tracePath.replace(/(\.json)?$/, `_${kind}_${step}.json`),
+          JSON.stringify({ traceEvents }),
+        );
       const longTasks = await page.evaluate(
         () => (window as unknown as { __longTasks: number[] }).__longTasks,
       );
@@ -209,20 +264,45 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1000);
     const fling = await scrollDown(FLING_STEP);
 
-    const tasks = (t: number[]) =>
-      `${Math.max(0, ...t).toFixed(0)} ms (${t.filter((d) => d > 50).length} over 50 ms)`;
-    console.log(
-      `list:                   ${findDriverList ? 'recruitment list (stand-in posts)' : 'kit demonstration rows'}`,
-    );
-    console.log(`rows loaded:            ${ROWS} (last row rendered: ${fast.lastIndex + 1})`);
-    console.log(`DOM nodes (max, end):   ${Math.max(fast.maxNodes, fling.maxNodes)}, ${nodes}`);
-    console.log(`JS heap used:           ${(heap / 1024 / 1024).toFixed(1)} MB`);
-    for (const [pass, step] of [
-      [fast, FAST_STEP],
-      [fling, FLING_STEP],
-    ] as const) {
+    return {
+      lastIndex: fast.lastIndex,
+      maxNodes: Math.max(fast.maxNodes, fling.maxNodes),
+      endNodes: nodes,
+      heapMb: heap / 1024 / 1024,
+      passes: [
+        [FAST_STEP, fast],
+        [FLING_STEP, fling],
+      ],
+    };
+  } finally {
+    await context.close();
+    await gateway.close();
+  }
+}
+
+const over50 = (t: readonly number[]) => t.filter((d) => d > 50).length;
+const longest = (t: readonly number[]) => Math.max(0, ...t);
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+function report(kind: ListKind, runs: readonly Measurement[]): void {
+  const first = runs[0];
+  if (!first) return;
+  console.log(`list:                   ${kind === 'kit' ? 'kit demonstration rows' : homeLists[kind].label}`);
+  console.log(`rows loaded:            ${ROWS} (last row rendered: ${first.lastIndex + 1})`);
+  console.log(`DOM nodes (max, end):   ${Math.max(...runs.map((r) => r.maxNodes))}, ${first.endNodes}`);
+  console.log(`JS heap used:           ${first.heapMb.toFixed(1)} MB`);
+  for (const [i, [step]] of first.passes.entries()) {
+    for (const [r, run] of runs.entries()) {
+      const pass = run.passes[i]?.[1];
+      if (!pass) continue;
+      const label = runs.length > 1 ? `${step} px per frame #${r + 1}:` : `${step} px per frame:`;
       console.log(
-        `${`${step} px per frame:`.padEnd(24)}longest task ${tasks(pass.tasks)} in ${pass.steps} frames, longest frame interval ${pass.longestFrame.toFixed(0)} ms`,
+        `${label.padEnd(24)}longest task ${longest(pass.tasks).toFixed(0)} ms (${over50(pass.tasks)} over 50 ms) in ${pass.steps} frames, longest frame interval ${pass.longestFrame.toFixed(0)} ms`,
       );
       if (process.env.BENCH_VERBOSE) {
         console.log(`  long-task timing: ${pass.longTasks.map((t) => t.toFixed(0)).join(' ') || 'none'}`);
@@ -230,9 +310,30 @@ async function main(): Promise<void> {
         console.log(`  slowest tasks: ${slowest.map((t) => t.toFixed(0)).join(' ')}`);
       }
     }
+    if (runs.length > 1) {
+      const passes = runs.map((run) => run.passes[i]?.[1]).filter((p): p is Pass => p !== undefined);
+      console.log(
+        `${`${step} px per frame median:`.padEnd(24)}longest task ${median(passes.map((p) => longest(p.tasks))).toFixed(0)} ms (${median(passes.map((p) => over50(p.tasks)))} over 50 ms), longest frame interval ${median(passes.map((p) => p.longestFrame)).toFixed(0)} ms`,
+      );
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--enable-precise-memory-info'],
+  });
+  try {
+    const runs = runCount(process.argv);
+    for (const kind of listKinds(process.argv)) {
+      const results: Measurement[] = [];
+      for (let r = 0; r < runs; r++) results.push(await measure(kind, browser));
+      report(kind, results);
+    }
   } finally {
     await browser.close();
-    await gateway.close();
   }
 }
 

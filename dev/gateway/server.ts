@@ -18,6 +18,8 @@ export interface GatewayOptions {
   distDir?: string;
   latencyMs?: number;
   quiet?: boolean;
+  /** The list benchmark's varied posts instead of the seeded older ones (see `GatewayState.benchPosts`). */
+  benchPosts?: boolean;
 }
 
 export interface Gateway {
@@ -96,6 +98,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   const { router, rootRouter } = await buildRouters();
   // Services register their seeding hooks when they load, so seed again now that they have.
   state.quiet = options.quiet ?? false;
+  state.benchPosts = options.benchPosts ?? false;
   state.reset();
   if (options.latencyMs) state.faults.latencyMs = options.latencyMs;
   const jwtKey = setting('GATEWAY_JWT_KEY');

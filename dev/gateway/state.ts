@@ -61,6 +61,11 @@ export class GatewayState {
   refreshTokenSeconds = 30 * 24 * 3600;
   /** Whether services keep their console lines (SMS codes) to themselves. */
   quiet = false;
+  /**
+   * Whether the older posts below the fixture ones are the list benchmark's varied ones (and the
+   * job-seeker list grows by as many) instead of the seeded ones the tests read. Kept across resets.
+   */
+  benchPosts = false;
   /** Free-form per-service memory (orders, feedback, counters...). */
   extra: Record<string, unknown> = {};
 

@@ -1,11 +1,13 @@
 import type { AuthRule, Handler, Router } from '../router.ts';
 import { type GatewayState, onReset } from '../state.ts';
+import { type BenchHuntingJobSeed, benchHuntingJobs, benchRecruitments } from './bench_posts.ts';
 import {
   type CallCardHeld,
   type DurationCode,
   durationLabels,
   type HuntingJobRecord,
   huntingJobs,
+  type IdentityRecord,
   identities,
   iso,
   minutesAgo,
@@ -56,7 +58,7 @@ interface HuntingJobSeed {
   id: string;
   ownerUserId: string | null;
   nickname: string | null;
-  content: string;
+  content: string | null;
   province: string;
   city: string | null;
   machineryType: string;
@@ -224,32 +226,67 @@ function seedUsers(state: GatewayState, now: number): void {
   });
 }
 
+function huntingJobOf(s: HuntingJobSeed, owner: UserRecord | undefined, now: number): HuntingJobRecord {
+  return {
+    id: s.id,
+    ...seedAuthor(s, owner, '5', '6'),
+    content: s.content,
+    province: s.province,
+    city: s.city,
+    machineryType: s.machineryType,
+    duration: s.duration,
+    publishTime: minutesAgo(s.minutesAgo, now),
+    phoneNumbers: s.phoneNumbers,
+    hasFound: s.hasFound,
+    topEndTime: topEndOf(s.topHoursLeft, now),
+    callers: [],
+  };
+}
+
+/** The benchmark's job seekers below the fixture ones, with their avatars and résumés. */
+function seedBenchHuntingJobs(state: GatewayState, regions: RegionSeed[], startMinutes: number, now: number) {
+  const seeds: BenchHuntingJobSeed[] = benchHuntingJobs(regions, startMinutes);
+  const jobs = seeds.map((s) => ({ ...huntingJobOf(s, undefined, now), avatar: s.avatar }));
+  const bios = seeds.flatMap((s, i): IdentityRecord[] => {
+    const job = jobs[i];
+    if (!s.bio || !job) return [];
+    return [
+      {
+        userId: job.userId,
+        accountId: job.accountId,
+        phoneNumber: s.phoneNumbers[0] ?? null,
+        type: 'DRIVER',
+        updateTime: job.publishTime,
+        avatar: s.avatar,
+        name: s.bio.name,
+        driverBio: { name: s.bio.name, workRange: s.bio.workRange },
+      },
+    ];
+  });
+  huntingJobs(state).push(...jobs);
+  identities(state).push(...bios);
+}
+
 function seedPosts(state: GatewayState, now: number): void {
   const byId = new Map(users(state).map((u) => [u.userId, u]));
   const regions = state.collection<RegionSeed>('regions');
   const seeds = recruitments(state) as unknown as RecruitmentSeed[];
   const last = Math.max(0, ...seeds.map((s) => s.minutesAgo ?? 0));
-  state.data.recruitments = [...seeds, ...generatedRecruitments(regions, last + 13)].map((s) =>
+  const older = state.benchPosts
+    ? benchRecruitments(regions, last + 13)
+    : generatedRecruitments(regions, last + 13);
+  state.data.recruitments = [...seeds, ...older].map((s) =>
     isSeed(s, 'minutesAgo') ? recruitmentOf(s, s.ownerUserId ? byId.get(s.ownerUserId) : undefined, now) : s,
   );
-  state.data.hunting_jobs = (huntingJobs(state) as unknown as HuntingJobSeed[]).map((s): HuntingJobRecord => {
+  const jobSeeds = huntingJobs(state) as unknown as HuntingJobSeed[];
+  state.data.hunting_jobs = jobSeeds.map((s): HuntingJobRecord => {
     if (!isSeed(s, 'minutesAgo')) return s as unknown as HuntingJobRecord;
-    const owner = s.ownerUserId ? byId.get(s.ownerUserId) : undefined;
-    return {
-      id: s.id,
-      ...seedAuthor(s, owner, '5', '6'),
-      content: s.content,
-      province: s.province,
-      city: s.city,
-      machineryType: s.machineryType,
-      duration: s.duration,
-      publishTime: minutesAgo(s.minutesAgo, now),
-      phoneNumbers: s.phoneNumbers,
-      hasFound: s.hasFound,
-      topEndTime: topEndOf(s.topHoursLeft, now),
-      callers: [],
-    };
+    return huntingJobOf(s, s.ownerUserId ? byId.get(s.ownerUserId) : undefined, now);
   });
+  if (state.benchPosts) {
+    const lastJob = Math.max(0, ...jobSeeds.map((s) => s.minutesAgo ?? 0));
+    seedBenchHuntingJobs(state, regions, lastJob + 7, now);
+  }
 }
 
 /** A call history and a point ledger for the first seeded user, longer than one page. */
