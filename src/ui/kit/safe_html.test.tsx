@@ -2,10 +2,11 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hostileHtmlCases } from '../../../dev/kit_demo/hostile_html.ts';
 import {
-  _isPreparedForTest,
   applyClassStyles,
   enforceAllowList,
+  PreparedHtml,
   prepareSafeHtml,
+  renderSafeHtml,
   SafeHtml,
   sanitizeHtml,
 } from './safe_html.tsx';
@@ -127,11 +128,54 @@ describe('SafeHtml', () => {
 });
 
 describe('prepareSafeHtml', () => {
-  it('sanitises fragments in idle time, so that their rendering finds the markup ready', async () => {
-    const styles = { prefix: { color: '#4995F7' } };
-    const fragments = Array.from({ length: 30 }, (_, i) => `<div class="prefix">挖机司机${i}</div>`);
-    prepareSafeHtml(fragments.map((html) => [html, styles] as const));
-    expect(_isPreparedForTest(fragments[29] as string, styles)).toBe(false);
-    await vi.waitFor(() => expect(fragments.every((html) => _isPreparedForTest(html, styles))).toBe(true));
+  const styles = { prefix: { color: '#4995F7' } };
+  const hostile =
+    '<img src=x onerror="window.__hit=3"><script>window.__hit=4</script><span class="prefix">安全</span>';
+
+  it('sanitises fragments in idle time, in the order given, at least one per idle period', () => {
+    const idle: ((deadline: { timeRemaining(): number }) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: (typeof idle)[number]) => idle.push(run));
+    try {
+      const fragments = Array.from(
+        { length: 3 },
+        (_, i) => new PreparedHtml(`<div class="prefix">挖机司机${i}</div>`, styles),
+      );
+      prepareSafeHtml(fragments);
+      expect(fragments.map((f) => f.isPrepared)).toEqual([false, false, false]);
+      // a busy page grants no idle time: the callback's time-out runs it with none left
+      idle.shift()?.({ timeRemaining: () => 0 });
+      expect(fragments.map((f) => f.isPrepared)).toEqual([true, false, false]);
+      idle.shift()?.({ timeRemaining: () => 0 });
+      expect(fragments.map((f) => f.isPrepared)).toEqual([true, true, false]);
+      idle.shift()?.({ timeRemaining: () => 50 });
+      expect(fragments.map((f) => f.isPrepared)).toEqual([true, true, true]);
+      expect(idle).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('renders a fragment mounted before its preparation sanitised, and never sanitises it again', async () => {
+    const early = new PreparedHtml(hostile, styles);
+    const later = new PreparedHtml('<div class="prefix">后来的</div>', styles);
+    prepareSafeHtml([early, later]);
+    const view = render(<SafeHtml html={early} className="card" />);
+    const shown = view.container.innerHTML;
+    expect(early.isPrepared).toBe(true);
+    expect(view.container.querySelector('script, [onerror]')).toBeNull();
+    expect(view.container.textContent).toBe('安全');
+    await vi.waitFor(() => expect(later.isPrepared).toBe(true));
+    view.rerender(<SafeHtml html={early} className="card" />);
+    expect(view.container.innerHTML).toBe(shown);
+    expect((window as { __hit?: number }).__hit).toBeUndefined();
+  });
+
+  it('keys the markup by the fragment and its styles', () => {
+    const html = '<div class="prefix">[ 400元/天 ]</div>';
+    const plain = new PreparedHtml(html);
+    const styled = new PreparedHtml(html, styles);
+    expect(styled.markup).toBe(renderSafeHtml(html, { prefix: { color: '#4995F7' } }));
+    expect(plain.markup).toBe(renderSafeHtml(html));
+    expect(new PreparedHtml('').markup).toBe('');
   });
 });

@@ -204,12 +204,41 @@ export function renderSafeHtml(html: string, classStyles: Readonly<Record<string
   return out;
 }
 
-type Fragment = readonly [html: string, classStyles: Readonly<Record<string, HtmlStyle>>];
+/**
+ * A fragment whose sanitised markup is made once and kept with it: ahead of its rendering by
+ * `prepareSafeHtml`, or else by its first rendering. A list row holds one, so that scrolling back to it
+ * never sanitises again, however many fragments the cache of `renderSafeHtml` has seen since.
+ */
+export class PreparedHtml {
+  private _markup: string | null = null;
 
-const waiting: Fragment[] = [];
+  constructor(
+    readonly html: string,
+    readonly classStyles: Readonly<Record<string, HtmlStyle>> = {},
+  ) {}
+
+  get isPrepared(): boolean {
+    return this._markup !== null;
+  }
+
+  /** The sanitised and styled markup. */
+  get markup(): string {
+    this._markup ??= renderSafeHtml(this.html, this.classStyles);
+    return this._markup;
+  }
+
+  prepare(): void {
+    this._markup ??= renderSafeHtml(this.html, this.classStyles);
+  }
+}
+
+const waiting: PreparedHtml[] = [];
 let preparing = false;
-/** Time taken per slice of preparation when the browser cannot say how long it is idle. */
-const SLICE_MS = 6;
+/**
+ * The most one idle callback spends preparing: the browser may grant up to 50 ms when no frame is due,
+ * and a frame that becomes due meanwhile (a scroll) would wait for all of it.
+ */
+const SLICE_MS = 8;
 
 function idle(run: (deadline: { timeRemaining(): number }) => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
@@ -221,34 +250,32 @@ function idle(run: (deadline: { timeRemaining(): number }) => void): void {
 }
 
 function prepareSome(deadline: { timeRemaining(): number }): void {
-  while (waiting.length > 0 && deadline.timeRemaining() > 1) {
-    const [html, classStyles] = waiting.shift() as Fragment;
-    renderSafeHtml(html, classStyles);
+  const end = performance.now() + SLICE_MS;
+  // at least one fragment per callback, so that a page that never idles (the time-out ran it) moves on
+  let first = true;
+  while (waiting.length > 0 && (first || (deadline.timeRemaining() > 1 && performance.now() < end))) {
+    first = false;
+    waiting.shift()?.prepare();
   }
   if (waiting.length > 0) idle(prepareSome);
   else preparing = false;
 }
 
 /**
- * Sanitises fragments ahead of their rendering, in idle time, so that a list row scrolling in finds
- * its markup ready instead of sanitising it in the frame that mounts it. Fragments beyond what the
- * cache keeps are not prepared.
+ * Sanitises fragments ahead of their rendering, a few at a time in idle time, so that a list row
+ * scrolling in finds its markup ready instead of sanitising it in the frame that mounts it. Fragments
+ * are prepared in the order given; those already prepared (or rendered) are skipped.
  */
-export function prepareSafeHtml(fragments: readonly Fragment[]): void {
-  for (const fragment of fragments)
-    if (fragment[0] && waiting.length < CACHE_SIZE / 2) waiting.push(fragment);
+export function prepareSafeHtml(fragments: Iterable<PreparedHtml>): void {
+  for (const fragment of fragments) if (!fragment.isPrepared && fragment.html) waiting.push(fragment);
   if (preparing || waiting.length === 0) return;
   preparing = true;
   idle(prepareSome);
 }
 
-/** Whether the markup of a fragment is ready in the cache (tests). */
-export function _isPreparedForTest(html: string, classStyles: Readonly<Record<string, HtmlStyle>>): boolean {
-  return cache.has(`${styleKey(classStyles)}\u0000${html}`);
-}
-
 export interface SafeHtmlProps {
-  html: string;
+  /** The fragment, or the fragment with its markup prepared (then `classStyles` are the prepared ones). */
+  html: string | PreparedHtml;
   classStyles?: Readonly<Record<string, HtmlStyle>>;
   /** The default text style of the fragment. */
   style?: CSSProperties;
@@ -257,7 +284,10 @@ export interface SafeHtmlProps {
 
 /** Renders an untrusted HTML fragment after sanitising it. */
 export function SafeHtml({ html, classStyles, style, className }: SafeHtmlProps) {
-  const markup = useMemo(() => renderSafeHtml(html, classStyles), [html, classStyles]);
+  const markup = useMemo(
+    () => (typeof html === 'string' ? renderSafeHtml(html, classStyles) : html.markup),
+    [html, classStyles],
+  );
   return (
     <div
       className={className}

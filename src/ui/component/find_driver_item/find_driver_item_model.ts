@@ -4,6 +4,8 @@ import { LocalApi } from '../../../local_api.ts';
 import { DateUtil } from '../../../util/date_util.ts';
 import { LocationUtil, type Pair } from '../../../util/location/location_util.ts';
 import { RichTextUtil } from '../../../util/rich_text_util.ts';
+import { PreparedHtml } from '../../kit/safe_html.tsx';
+import { findDriverContentStyles } from './find_driver_item_content.ts';
 
 /** shrink: compact card with an address snippet in the content; expand: map, address and distance below it. */
 export enum AddressStyle {
@@ -72,6 +74,8 @@ export class FindDriverItemModel {
   readonly hasFound: boolean;
   readonly hasAddress: boolean;
   readonly displayContent: string;
+  /** The content's sanitised markup, made once (ahead of the card's rendering where a list prepares it). */
+  readonly content: PreparedHtml;
   readonly displayMachineTags: readonly string[];
   readonly displayRegion: string;
   readonly displaySubstitute: boolean;
@@ -125,6 +129,7 @@ export class FindDriverItemModel {
       : '';
     const content = readRequired(() => dto.content);
     this.displayContent = `<div class="content">${ownerPrefix}${tagPrefix}${RichTextUtil.toHtml(content)}</div>`;
+    this.content = new PreparedHtml(this.displayContent, findDriverContentStyles(this.contentMaxLines));
 
     this.displayMachineTags = machineChips(texts(tags?.machineTags), searchMachineTags);
 

@@ -8,7 +8,6 @@ import { assetUrl } from '../../widget/image_button.tsx';
 import { MapWidget } from '../../widget/map_widget.tsx';
 import { TextButton } from '../../widget/text_button.tsx';
 import type { FindDriverItemState } from './find_driver_item.tsx';
-import { findDriverContentStyles } from './find_driver_item_content.ts';
 import { AddressStyle, type FindDriverItemModel } from './find_driver_item_model.ts';
 import './find_driver_item.css';
 
@@ -48,10 +47,9 @@ const Header = memo(function Header({ model }: { model: FindDriverItemModel }) {
 });
 
 const Content = memo(function Content({ model, veiled }: { model: FindDriverItemModel; veiled: boolean }) {
-  const classStyles = findDriverContentStyles(model.contentMaxLines);
   return (
     <div className="fdi-content">
-      <SafeHtml html={model.displayContent} classStyles={classStyles} className="fdi-html" />
+      <SafeHtml html={model.content} className="fdi-html" />
       {veiled && <div className="fdi-veil" />}
     </div>
   );

@@ -4,7 +4,6 @@ import type {
   MyFindDriverListRespDTO,
 } from '../../../dto/find_driver_dto.ts';
 import { prepareSafeHtml } from '../../kit/safe_html.tsx';
-import { findDriverContentStyles } from '../find_driver_item/find_driver_item_content.ts';
 import { FindDriverItemModel } from '../find_driver_item/find_driver_item_model.ts';
 import { PagedListModel } from '../paged_list/paged_list_model.ts';
 import { ListHeaderModel } from './list_header_model.ts';
@@ -59,9 +58,7 @@ export class FindDriverListModel extends PagedListModel<FindDriverItemModel, Lis
         }),
     );
     // the cards' markup is sanitised in idle time before they scroll in
-    prepareSafeHtml(
-      cards.map((card) => [card.displayContent, findDriverContentStyles(card.contentMaxLines)]),
-    );
+    prepareSafeHtml(cards.map((card) => card.content));
     return cards;
   }
 
