@@ -211,4 +211,19 @@ describe('lazy pages', () => {
     expect(await screen.findByText('已加载')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('a page whose code was fetched ahead shows in the render that opens it, and loads once', async () => {
+    const entry = routePages.find((p) => p.name === 'WebViewPage');
+    if (!entry) throw new Error('no WebViewPage');
+    const load = vi.spyOn(entry, 'load').mockResolvedValue(LoadedPage);
+    Routes._resetForTest();
+    Routes.configureRoutes(routePages);
+    await Routes.pageLoader('WebViewPage')?.();
+    render(<NavigatorView navigator={navigator} />);
+    act(() => {
+      void Routes.navigateTo(navigator, 'WebViewPage', { arguments: { text: '已加载' } });
+    });
+    expect(screen.queryByText('已加载')).not.toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

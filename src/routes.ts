@@ -57,17 +57,42 @@ export interface PageEntry {
 
 export const phoneLoginRouteName = 'PhoneLoginPage';
 
-function builderOf(entry: PageEntry): (context: Route) => ReactNode {
-  const Page = lazy(async () => ({ default: await entry.load() }));
+/** A page's code, loaded once; at hand without waiting once it has arrived. */
+class PageCode {
+  private _page: RoutePage | null = null;
+  private _loading: Promise<RoutePage> | null = null;
+
+  constructor(private readonly loader: PageLoader) {}
+
+  get loaded(): RoutePage | null {
+    return this._page;
+  }
+
+  load(): Promise<RoutePage> {
+    this._loading ??= this.loader().then(
+      (page) => {
+        this._page = page;
+        return page;
+      },
+      (e: unknown) => {
+        this._loading = null;
+        throw e;
+      },
+    );
+    return this._loading;
+  }
+}
+
+function builderOf(entry: PageEntry, code: PageCode): (context: Route) => ReactNode {
+  const Lazy = lazy(async () => ({ default: await code.load() }));
   return (context) => {
     const args = BuildContextX.arguments(context);
     const props =
       entry.args === 'none' ? {} : entry.args === 'optional' && args === undefined ? {} : { args };
-    return createElement(
-      UncaughtErrorBoundary,
-      null,
-      createElement(Suspense, { fallback: null }, createElement(Page, props)),
-    );
+    // code fetched ahead (start-up fetches the home page's) is built in the route's first render,
+    // without a suspended render and a retry first
+    const page = code.loaded ? createElement(code.loaded, props) : createElement(Lazy, props);
+    return createElement(UncaughtErrorBoundary, null, createElement(Suspense, { fallback: null }, page));
   };
 }
 
@@ -82,8 +107,9 @@ export class Routes {
     const table = new Map<string, AppRoute>();
     const loaders = new Map<string, PageLoader>();
     for (const entry of pages) {
-      table.set(entry.name, new AppRoute(entry.needLogin, builderOf(entry)));
-      loaders.set(entry.name, entry.load);
+      const code = new PageCode(entry.load);
+      table.set(entry.name, new AppRoute(entry.needLogin, builderOf(entry, code)));
+      loaders.set(entry.name, () => code.load());
     }
     Routes._router = table;
     Routes._loaders = loaders;
