@@ -196,13 +196,19 @@ function LoadedPage({ args }: { args?: { text: string } }) {
   return <p>{args?.text}</p>;
 }
 
+/** The route table again, with the code of "WebViewPage" answered by `LoadedPage`. */
+function withLoadedWebViewPage() {
+  const entry = routePages.find((p) => p.name === 'WebViewPage');
+  if (!entry) throw new Error('no WebViewPage');
+  const load = vi.spyOn(entry, 'load').mockResolvedValue(LoadedPage);
+  Routes._resetForTest();
+  Routes.configureRoutes(routePages);
+  return load;
+}
+
 describe('lazy pages', () => {
   it('loads a page when its route first opens and hands it the route arguments', async () => {
-    const entry = routePages.find((p) => p.name === 'WebViewPage');
-    if (!entry) throw new Error('no WebViewPage');
-    const load = vi.spyOn(entry, 'load').mockResolvedValue(LoadedPage);
-    Routes._resetForTest();
-    Routes.configureRoutes(routePages);
+    const load = withLoadedWebViewPage();
     render(<NavigatorView navigator={navigator} />);
     expect(load).not.toHaveBeenCalled();
     act(() => {
@@ -213,11 +219,7 @@ describe('lazy pages', () => {
   });
 
   it('a page whose code was fetched ahead shows in the render that opens it, and loads once', async () => {
-    const entry = routePages.find((p) => p.name === 'WebViewPage');
-    if (!entry) throw new Error('no WebViewPage');
-    const load = vi.spyOn(entry, 'load').mockResolvedValue(LoadedPage);
-    Routes._resetForTest();
-    Routes.configureRoutes(routePages);
+    const load = withLoadedWebViewPage();
     await Routes.pageLoader('WebViewPage')?.();
     render(<NavigatorView navigator={navigator} />);
     act(() => {
