@@ -282,6 +282,8 @@ async function measure(kind: ListKind, browser: Browser): Promise<Measurement> {
 
 const over50 = (t: readonly number[]) => t.filter((d) => d > 50).length;
 const longest = (t: readonly number[]) => Math.max(0, ...t);
+/** Main-thread time per frame: steadier than the longest task on a shared machine. */
+const busy = (pass: Pass) => pass.tasks.reduce((a, b) => a + b, 0) / Math.max(1, pass.steps);
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -302,7 +304,7 @@ function report(kind: ListKind, runs: readonly Measurement[]): void {
       if (!pass) continue;
       const label = runs.length > 1 ? `${step} px per frame #${r + 1}:` : `${step} px per frame:`;
       console.log(
-        `${label.padEnd(24)}longest task ${longest(pass.tasks).toFixed(0)} ms (${over50(pass.tasks)} over 50 ms) in ${pass.steps} frames, longest frame interval ${pass.longestFrame.toFixed(0)} ms`,
+        `${label.padEnd(24)}longest task ${longest(pass.tasks).toFixed(0)} ms (${over50(pass.tasks)} over 50 ms) in ${pass.steps} frames, longest frame interval ${pass.longestFrame.toFixed(0)} ms, main thread busy ${busy(pass).toFixed(1)} ms a frame`,
       );
       if (process.env.BENCH_VERBOSE) {
         console.log(`  long-task timing: ${pass.longTasks.map((t) => t.toFixed(0)).join(' ') || 'none'}`);
@@ -313,7 +315,7 @@ function report(kind: ListKind, runs: readonly Measurement[]): void {
     if (runs.length > 1) {
       const passes = runs.map((run) => run.passes[i]?.[1]).filter((p): p is Pass => p !== undefined);
       console.log(
-        `${`${step} px per frame median:`.padEnd(24)}longest task ${median(passes.map((p) => longest(p.tasks))).toFixed(0)} ms (${median(passes.map((p) => over50(p.tasks)))} over 50 ms), longest frame interval ${median(passes.map((p) => p.longestFrame)).toFixed(0)} ms`,
+        `${`${step} px per frame median:`.padEnd(24)}longest task ${median(passes.map((p) => longest(p.tasks))).toFixed(0)} ms (${median(passes.map((p) => over50(p.tasks)))} over 50 ms), longest frame interval ${median(passes.map((p) => p.longestFrame)).toFixed(0)} ms, busy ${median(passes.map(busy)).toFixed(1)} ms a frame`,
       );
     }
   }

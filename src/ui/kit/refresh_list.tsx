@@ -140,15 +140,26 @@ export function RefreshList(props: RefreshListProps) {
     if (el.scrollHeight - el.scrollTop - el.clientHeight > loadMoreThreshold) return;
     if (controller._beginLoad()) p.onLoadMore?.();
   }, [controller, loadMoreThreshold]);
-  const onScroll = useCallback(() => {
-    if (frame.current) return;
-    frame.current = requestAnimationFrame(() => {
+  // a passive listener of its own: React's synthetic scroll event costs a few milliseconds a frame on a
+  // slow phone, and the list needs nothing of it
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onScroll = () => {
+      if (frame.current) return;
+      frame.current = requestAnimationFrame(() => {
+        frame.current = 0;
+        readViewport();
+        maybeLoadMore();
+      });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame.current);
       frame.current = 0;
-      readViewport();
-      maybeLoadMore();
-    });
+    };
   }, [readViewport, maybeLoadMore]);
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
   useLayoutEffect(() => {
     readViewport();
     const el = scroller.current;
@@ -392,7 +403,6 @@ export function RefreshList(props: RefreshListProps) {
       ref={scroller}
       className={`kit-refresh-scroller${props.className ? ` ${props.className}` : ''}`}
       style={props.style}
-      onScroll={onScroll}
     >
       <div
         style={{

@@ -75,7 +75,8 @@ export class RowLayout {
     const n = this._sizes.length;
     if (this._dirtyFrom >= n && this._offsets.length === n + 1) return;
     let at = Math.min(this._dirtyFrom, n);
-    this._offsets.length = at + 1;
+    // overwritten in place: truncating first would reallocate the array at every measured row
+    if (this._offsets.length > n + 1) this._offsets.length = n + 1;
     let y = this._offsets[at] ?? 0;
     for (; at < n; at++) {
       y += this._sizes[at] ?? 0;

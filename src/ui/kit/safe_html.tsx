@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { type CSSProperties, useMemo } from 'react';
+import { type CSSProperties, useLayoutEffect, useMemo, useRef } from 'react';
 
 /** CSS properties by their CSS names ("vertical-align"), plus "max-lines" for a clamped block. */
 export type HtmlStyle = Readonly<Record<string, string>>;
@@ -99,6 +99,11 @@ export function purifyHtml(html: string): string {
 
 /** A second pass over DOMPurify's answer with the same allow-list, in an inert template. */
 export function enforceAllowList(html: string, classStyles?: Readonly<Record<string, HtmlStyle>>): string {
+  return allowListed(html, classStyles).innerHTML;
+}
+
+/** The inert template holding `html` after the allow-list pass and the per-class styles. */
+function allowListed(html: string, classStyles?: Readonly<Record<string, HtmlStyle>>): HTMLTemplateElement {
   const template = document.createElement('template');
   template.innerHTML = html;
   const walk = (parent: Node): void => {
@@ -134,7 +139,7 @@ export function enforceAllowList(html: string, classStyles?: Readonly<Record<str
   };
   walk(template.content);
   if (classStyles) applyClassStyles(template.content, classStyles);
-  return template.innerHTML;
+  return template;
 }
 
 /** Reduces a fragment to text, `br`, `div`/`span` with a class and `img` of the app's own assets. */
@@ -205,12 +210,13 @@ export function renderSafeHtml(html: string, classStyles: Readonly<Record<string
 }
 
 /**
- * A fragment whose sanitised markup is made once and kept with it: ahead of its rendering by
- * `prepareSafeHtml`, or else by its first rendering. A list row holds one, so that scrolling back to it
- * never sanitises again, however many fragments the cache of `renderSafeHtml` has seen since.
+ * A fragment sanitised once and kept with it as inert nodes: ahead of its rendering by
+ * `prepareSafeHtml`, or else by its first rendering. A list row holds one, so that neither scrolling it
+ * in nor scrolling back to it sanitises or parses markup again: each rendering imports a copy of the
+ * nodes, which is cheaper than parsing their markup.
  */
 export class PreparedHtml {
-  private _markup: string | null = null;
+  private _nodes: DocumentFragment | null = null;
 
   constructor(
     readonly html: string,
@@ -218,17 +224,26 @@ export class PreparedHtml {
   ) {}
 
   get isPrepared(): boolean {
-    return this._markup !== null;
+    return this._nodes !== null;
+  }
+
+  prepare(): void {
+    this._nodes ??= this.html
+      ? allowListed(purifyHtml(this.html), this.classStyles).content
+      : document.createDocumentFragment();
+  }
+
+  /** A copy of the sanitised and styled nodes, for one rendering. */
+  nodes(): DocumentFragment {
+    this.prepare();
+    return document.importNode(this._nodes as DocumentFragment, true);
   }
 
   /** The sanitised and styled markup. */
   get markup(): string {
-    this._markup ??= renderSafeHtml(this.html, this.classStyles);
-    return this._markup;
-  }
-
-  prepare(): void {
-    this._markup ??= renderSafeHtml(this.html, this.classStyles);
+    const box = document.createElement('template');
+    box.content.append(this.nodes());
+    return box.innerHTML;
   }
 }
 
@@ -284,16 +299,22 @@ export interface SafeHtmlProps {
 
 /** Renders an untrusted HTML fragment after sanitising it. */
 export function SafeHtml({ html, classStyles, style, className }: SafeHtmlProps) {
+  const prepared = typeof html === 'string' ? null : html;
   const markup = useMemo(
-    () => (typeof html === 'string' ? renderSafeHtml(html, classStyles) : html.markup),
+    () => (typeof html === 'string' ? renderSafeHtml(html, classStyles) : null),
     [html, classStyles],
   );
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (prepared) box.current?.replaceChildren(prepared.nodes());
+  }, [prepared]);
   return (
     <div
+      ref={box}
       className={className}
       style={{ overflowWrap: 'anywhere', ...style }}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup has just been sanitised
-      dangerouslySetInnerHTML={{ __html: markup }}
+      dangerouslySetInnerHTML={markup === null ? undefined : { __html: markup }}
     />
   );
 }

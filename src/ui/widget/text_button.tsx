@@ -13,9 +13,21 @@ export interface TextButtonProps {
   readonly testId?: string;
 }
 
+const styleCss = new WeakMap<TextButtonStyle, CSSProperties>();
+
+/** The button's CSS of a style, made once per style: list cards share a few styles over many buttons. */
+function cssOf(style: TextButtonStyle): CSSProperties {
+  let out = styleCss.get(style);
+  if (out === undefined) {
+    const overlay = style.overlayColor;
+    out = { ...style.toCss(), ...(overlay ? { '--w-press': overlay } : {}) } as CSSProperties;
+    styleCss.set(style, out);
+  }
+  return out;
+}
+
 /** A flat button drawn by a `TextButtonStyle`. */
 export function TextButton({ style, onPressed, children, css, label, testId }: TextButtonProps) {
-  const overlay = style.overlayColor;
   return (
     <button
       type="button"
@@ -24,7 +36,7 @@ export function TextButton({ style, onPressed, children, css, label, testId }: T
       data-testid={testId}
       disabled={!onPressed}
       onClick={onPressed ? () => onPressed() : undefined}
-      style={{ ...style.toCss(), ...(overlay ? { '--w-press': overlay } : {}), ...css } as CSSProperties}
+      style={css ? { ...cssOf(style), ...css } : cssOf(style)}
     >
       {children}
     </button>
