@@ -96,7 +96,7 @@ export function FindJobItemView({ state }: { state: FindJobItemState }) {
           <span className="fji-name">{model.displayName}</span>
         </div>
         <div className="fji-right">
-          <div className="fji-header">
+          <div className={model.isSticky ? 'fji-header' : 'fji-header fji-header-timed'}>
             <span className="fji-chip fji-chip-machine">{model.machineryType}</span>
             {model.displaySubstitute && <span className="fji-chip fji-chip-substitute">替班</span>}
             {!model.isSticky && <span className="fji-time">{model.displayTime}</span>}
