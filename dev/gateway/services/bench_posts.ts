@@ -1,5 +1,13 @@
-import type { DurationCode } from './gateway_data.ts';
-import { recruitmentMachines, seededRandom } from './gateway_data.ts';
+import {
+  type DurationCode,
+  durationCodes,
+  recruitmentMachines,
+  seedBoards,
+  seededRandom,
+  seedSites,
+  seedSurnames,
+} from './gateway_data.ts';
+import type { HuntingJobSeed, RecruitmentSeed, RegionSeed } from './gateway_seed.ts';
 
 /**
  * Posts for the list benchmark (`startGateway({ benchPosts: true })`): as many as the generated seed,
@@ -11,69 +19,16 @@ import { recruitmentMachines, seededRandom } from './gateway_data.ts';
 
 export const benchPostCount = 1200;
 
-interface Region {
-  province: string;
-  cities: { name: string; lat: number; lon: number }[];
-  lat?: number;
-  lon?: number;
-}
-
-export interface BenchRecruitmentSeed {
-  id: string;
-  ownerUserId: null;
-  nickname: string;
-  content: string;
-  province: string;
-  city: string | null;
-  address: string;
-  lat: number;
-  lon: number;
-  minutesAgo: number;
-  machinery: string;
-  duration: DurationCode;
-  accommodation: string;
-  operation: string | null;
-  seniority: string | null;
-  wage: string;
-  phoneNumbers: string[];
-  hasFound: boolean;
-  topHoursLeft: null;
-}
-
-export interface BenchHuntingJobSeed {
-  id: string;
-  ownerUserId: null;
-  nickname: string;
+export type BenchHuntingJobSeed = HuntingJobSeed & {
   avatar: string | null;
-  content: string | null;
-  province: string;
-  city: string | null;
-  machineryType: string;
-  duration: DurationCode;
-  minutesAgo: number;
-  phoneNumbers: string[];
-  hasFound: boolean;
-  topHoursLeft: null;
   /** The résumé's name and work range, or null for a poster without one. */
   bio: { name: string; workRange: string } | null;
-}
+};
 
-const surnames = ['张', '王', '李', '赵', '刘', '陈', '杨', '黄', '周', '吴', '郭', '孙', '马', '胡'];
+const surnames = [...seedSurnames, '郭', '孙', '马', '胡'];
 const givenNames = ['建国', '志强', '海涛', '红军', '永刚', '卫东', '小明', '德福', '春生', '金宝'];
-const sites = [
-  '高速公路项目',
-  '地铁站工地',
-  '厂房地基',
-  '市政管网',
-  '农田水利',
-  '河道清淤',
-  '矿山',
-  '物流园场平',
-  '光伏电站',
-  '老旧小区改造',
-];
-const boards = ['包吃住', '包吃', '包住', '不包吃住'];
-const codes: DurationCode[] = ['SHORT_TERM', 'LONG_TERM', 'ALL_TERM'];
+const sites = [...seedSites, '光伏电站', '老旧小区改造'];
+const codes: DurationCode[] = [...durationCodes];
 const emoticons = [
   '[微笑]',
   '[强]',
@@ -145,7 +100,7 @@ function contentOf(rand: () => number, first: string, lines: readonly string[]):
   return rand() < 0.3 ? `${text}${pick(emoticons)}${pick(emoticons)}` : text;
 }
 
-function usableRegions(regions: readonly Region[]): Region[] {
+function usableRegions(regions: readonly RegionSeed[]): RegionSeed[] {
   return regions.filter((r) => r.cities.length > 0 || r.lat !== undefined);
 }
 
@@ -153,17 +108,17 @@ function phoneOf(i: number, salt: number): string {
   return `1${3 + (i % 7)}${String(100000000 + i * salt).slice(0, 9)}`;
 }
 
-export function benchRecruitments(regions: readonly Region[], startMinutes: number): BenchRecruitmentSeed[] {
+export function benchRecruitments(regions: readonly RegionSeed[], startMinutes: number): RecruitmentSeed[] {
   const rand = seededRandom(2029);
   const pick = pickerOf(rand);
   const usable = usableRegions(regions);
-  const out: BenchRecruitmentSeed[] = [];
+  const out: RecruitmentSeed[] = [];
   for (let i = 0; i < benchPostCount; i++) {
     const region = pick(usable);
     const city = region.cities.length > 0 ? pick(region.cities) : null;
     const machinery = rand() < 0.4 ? '挖机' : pick(recruitmentMachines);
     const duration = pick(codes);
-    const board = pick(boards);
+    const board = pick(seedBoards);
     const where = city?.name ?? region.province;
     const site = pick(sites);
     const wage =
@@ -197,7 +152,10 @@ export function benchRecruitments(regions: readonly Region[], startMinutes: numb
   return out;
 }
 
-export function benchHuntingJobs(regions: readonly Region[], startMinutes: number): BenchHuntingJobSeed[] {
+export function benchHuntingJobs(
+  regions: readonly RegionSeed[],
+  startMinutes: number,
+): BenchHuntingJobSeed[] {
   const rand = seededRandom(3037);
   const pick = pickerOf(rand);
   const usable = usableRegions(regions);

@@ -45,6 +45,20 @@ export const recruitmentMachines = [
   '罐车',
 ];
 
+/** Words the generated posts are made of. */
+export const seedSites = [
+  '高速公路项目',
+  '地铁站工地',
+  '厂房地基',
+  '市政管网',
+  '农田水利',
+  '河道清淤',
+  '矿山',
+  '物流园场平',
+];
+export const seedSurnames = ['张', '王', '李', '赵', '刘', '陈', '杨', '黄', '周', '吴'];
+export const seedBoards = ['包吃住', '包吃', '包住', '不包吃住'];
+
 /** Machine codes of the job-seeker and simplified lists: only these two kinds have one. */
 export const listMachineCodes: Record<string, string> = { EXCAVATOR: '挖机', FORKLIFT: '铲车' };
 

@@ -4,6 +4,7 @@ import { type BenchHuntingJobSeed, benchHuntingJobs, benchRecruitments } from '.
 import {
   type CallCardHeld,
   type DurationCode,
+  durationCodes,
   durationLabels,
   type HuntingJobRecord,
   huntingJobs,
@@ -19,7 +20,10 @@ import {
   type RecruitmentRecord,
   recruitmentMachines,
   recruitments,
+  seedBoards,
   seededRandom,
+  seedSites,
+  seedSurnames,
   type UserRecord,
   users,
 } from './gateway_data.ts';
@@ -32,7 +36,7 @@ import {
 
 export const generatedRecruitmentCount = 1200;
 
-interface RecruitmentSeed {
+export interface RecruitmentSeed {
   id: string;
   ownerUserId: string | null;
   nickname: string | null;
@@ -54,7 +58,7 @@ interface RecruitmentSeed {
   topHoursLeft: number | null;
 }
 
-interface HuntingJobSeed {
+export interface HuntingJobSeed {
   id: string;
   ownerUserId: string | null;
   nickname: string | null;
@@ -73,7 +77,7 @@ type UserSeed = Omit<UserRecord, 'timeCards' | 'lastCheckInTime'> & {
   timeCards: { usageScene: string; startDaysAgo: number; endDaysAhead: number }[];
 };
 
-interface RegionSeed {
+export interface RegionSeed {
   province: string;
   cities: { name: string; lat: number; lon: number }[];
   lat?: number;
@@ -154,19 +158,10 @@ function recruitmentOf(s: RecruitmentSeed, owner: UserRecord | undefined, now: n
   };
 }
 
-const sites = [
-  '高速公路项目',
-  '地铁站工地',
-  '厂房地基',
-  '市政管网',
-  '农田水利',
-  '河道清淤',
-  '矿山',
-  '物流园场平',
-];
-const names = ['张', '王', '李', '赵', '刘', '陈', '杨', '黄', '周', '吴'];
-const boards = ['包吃住', '包吃', '包住', '不包吃住'];
-const codes: DurationCode[] = ['SHORT_TERM', 'LONG_TERM', 'ALL_TERM'];
+const sites = seedSites;
+const names = seedSurnames;
+const boards = seedBoards;
+const codes: DurationCode[] = [...durationCodes];
 
 /** The older posts below the fixture ones, the same on every reset. */
 function generatedRecruitments(regions: RegionSeed[], startMinutes: number): RecruitmentSeed[] {
