@@ -56,13 +56,18 @@ class RequestsInPreparation {
     return this._count;
   }
 
-  /** @internal */
-  _begin(): void {
+  /** @internal Counts one request in; the answer counts it out, once however often it is called. */
+  _begin(): () => void {
     this._count++;
+    let counted = true;
+    return () => {
+      if (!counted) return;
+      counted = false;
+      this._end();
+    };
   }
 
-  /** @internal */
-  _end(): void {
+  private _end(): void {
     this._count--;
     if (this._count > 0) return;
     const waiters = this._waiters;
@@ -174,13 +179,7 @@ export class RestClient {
   /** Sends one request through the interceptor chain. */
   async request(initial: RequestOptions): Promise<ClientResponse> {
     let options = initial;
-    requestsInPreparation._begin();
-    let preparing = true;
-    const prepared = () => {
-      if (!preparing) return;
-      preparing = false;
-      requestsInPreparation._end();
-    };
+    const prepared = requestsInPreparation._begin();
     for (const interceptor of this.interceptors) {
       if (!interceptor.onRequest) continue;
       try {
