@@ -149,9 +149,13 @@ class E2EHarness {
     return this.gateway.state.smsCodes[phone];
   }
 
-  /** Closes every browser context of the test, however it was opened, so no page of it keeps running. */
+  /**
+   * Closes every browser context of the test, however it was opened, so no page of it keeps running,
+   * and waits until the gateway has received what they had sent.
+   */
   async closeContexts(): Promise<void> {
     await Promise.all(this.running.browser.contexts().map((c) => c.close()));
+    await this.gateway.quiet();
   }
 
   async stop(): Promise<void> {

@@ -29,6 +29,11 @@ export interface Gateway {
   router: Router;
   /** Handlers outside the gateway base paths. */
   rootRouter: Router;
+  /**
+   * Answers once no client connection is open (1 s at most): after the browser's pages are closed,
+   * what they had already sent has then been received, and cannot land after a reset.
+   */
+  quiet(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -307,6 +312,11 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     state,
     router,
     rootRouter,
+    quiet: async () => {
+      const deadline = Date.now() + 1000;
+      const open = () => new Promise<number>((r) => server.getConnections((_e, n) => r(n)));
+      while ((await open()) > 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+    },
     close: () =>
       new Promise<void>((r) => {
         server.closeAllConnections();
