@@ -41,7 +41,7 @@ function eagerCompileHint(): Plugin {
  */
 function firstScreenPreload(): Plugin {
   const wanted = (chunk: Rollup.OutputChunk) =>
-    chunk.facadeModuleId?.endsWith('/src/app.tsx') === true ||
+    chunk.moduleIds.some((id) => id.endsWith('/src/app.tsx')) ||
     chunk.moduleIds.some((id) => /@capacitor\/(preferences|device)\/dist\/esm\/web\.js$/.test(id));
   let base = '/';
   return {
@@ -71,6 +71,49 @@ function firstScreenPreload(): Plugin {
         return html.replace('</head>', `${links.join('\n')}\n</head>`);
       },
     },
+  };
+}
+
+type ChunkingContext = { getModuleInfo(id: string): Rollup.ModuleInfo | null };
+
+/** The modules `roots` import, directly or not (static imports only), with the roots. */
+function staticClosure(roots: string[], ctx: ChunkingContext): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const id = stack.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
+  }
+  return seen;
+}
+
+/**
+ * Every start loads the interface (src/app.tsx) and then a home page. Their modules go into a few
+ * chunks of their own (the interface, what the two home pages share, each home page) instead of the
+ * some eighty small ones automatic splitting makes of them: every chunk is a modulepreload link the
+ * preload helper adds to the document, a fetch and a module record to instantiate, together ~250 ms
+ * of main thread at 4x slowdown before the home page showed. The entry point's own modules (start-up's
+ * first reads) keep their small chunks, so they still run ahead of the rest.
+ */
+function startupChunks(): (id: string, ctx: ChunkingContext) => string | null {
+  let groups: Map<string, string> | null = null;
+  return (id, ctx) => {
+    if (!groups) {
+      const src = resolve(import.meta.dirname, 'src');
+      const entry = staticClosure([resolve(src, 'main.tsx')], ctx);
+      const app = staticClosure([resolve(src, 'app.tsx')], ctx);
+      const home = staticClosure([resolve(src, 'ui/page/home_page/home_page.tsx')], ctx);
+      const homeV1 = staticClosure([resolve(src, 'ui/page/home_v1_page/home_v1_page.tsx')], ctx);
+      groups = new Map();
+      for (const m of app) if (!entry.has(m)) groups.set(m, 'app');
+      for (const m of home) {
+        if (!groups.has(m) && !entry.has(m)) groups.set(m, homeV1.has(m) ? 'home_common' : 'home');
+      }
+      for (const m of homeV1) if (!groups.has(m) && !entry.has(m)) groups.set(m, 'home_v1');
+    }
+    return groups.get(id) ?? null;
   };
 }
 
@@ -109,15 +152,22 @@ export default defineConfig(({ mode, command }) => {
       // A lazily loaded page brings its style sheets in before it runs, but not a modulepreload link per
       // script it imports: adding those links to the document cost the splash page ~30 ms of main
       // thread at 4x slowdown, more than letting the module loader fetch the imports itself.
-      // The entry point loads the interface (the app chunk) at once: its scripts are preloaded
-      // together, or the module loader would fetch them one level of imports at a time.
+      // The entry point loads the interface (the app chunk) at once, and start-up a home page: their
+      // scripts are preloaded together, or the module loader would fetch them one level at a time.
       modulePreload: {
         resolveDependencies: (file, deps, { hostType }) =>
-          hostType === 'js' && !/(^|\/)(app|home_page|home_v1_page)-[^/]*\.js$/.test(file)
+          hostType === 'js' && !/(^|\/)(app|home|home_v1)-[^/]*\.js$/.test(file)
             ? deps.filter((dep) => dep.endsWith('.css'))
             : deps,
       },
-      rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), ...devPages(mode) } },
+      rolldownOptions: {
+        input: { main: resolve(import.meta.dirname, 'index.html'), ...devPages(mode) },
+        // each group takes exactly the modules named for it, not their imports as well: those of the
+        // entry point stay in its chunks
+        output: {
+          codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startupChunks() }] },
+        },
+      },
     },
     worker: { format: 'es' },
   };

@@ -1,6 +1,6 @@
 // Cold starts of the development build with a stored login, in headless Chromium at 4x CPU slowdown
-// against the stand-in gateway with 100 ms added to every request. Prints the median time from
-// navigation to the first paint of the home page over ten starts, its ratio to the round trips that
+// against the stand-in gateway with 100 ms added to every request (BENCH_LATENCY_MS sets another
+// figure). Prints the median time from navigation to the first paint of the home page over ten starts, its ratio to the round trips that
 // start-up's order awaits one after another (important notice, client version, check-in, home
 // version; a refresh before them when the stored token has expired), and the gateway requests made
 // before that paint. Runs a fresh and an expired token. Run with `npm run bench:startup` (it builds
@@ -10,7 +10,7 @@ import type { RecordedRequest } from '../dev/gateway/state.ts';
 import { type E2E, launchE2E, prefKey } from '../e2e/harness.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-const LATENCY_MS = 100;
+const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100);
 const CPU_SLOWDOWN = 4;
 
 const stored = (value: unknown, version = 1) =>
@@ -108,7 +108,9 @@ async function scenario(e2e: E2E, expired: boolean): Promise<void> {
   console.log(`\n${expired ? 'expired token (refreshed first)' : 'stored login'}:`);
   console.log(`navigation to first home-page paint: median ${med.toFixed(0)} ms`);
   console.log(`  all runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-  console.log(`  ratio to the awaited round trips (${awaited} ms): ${(med / awaited).toFixed(2)}`);
+  // BENCH_LATENCY_MS=0 shows what start-up costs without any wait for the gateway
+  if (awaited > 0)
+    console.log(`  ratio to the awaited round trips (${awaited} ms): ${(med / awaited).toFixed(2)}`);
   console.log(`gateway requests before the paint: median ${median(counts)}`);
   const typical = runs.find((r) => r.before.length === median(counts)) ?? runs[0];
   for (const r of typical?.before ?? []) console.log(`  ${describe(r)}`);
