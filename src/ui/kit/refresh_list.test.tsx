@@ -115,8 +115,10 @@ describe('RefreshList with a size observer', () => {
     constructor(private readonly callback: ResizeObserverCallback) {
       FakeResizeObserver.last = this;
     }
+    observations = 0;
     observe(el: Element) {
       this.observed.add(el);
+      this.observations++;
     }
     unobserve(el: Element) {
       this.observed.delete(el);
@@ -141,7 +143,7 @@ describe('RefreshList with a size observer', () => {
     }
   }
 
-  function mountLong() {
+  function mountLong(recycleRows = false) {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     vi.stubGlobal('ResizeObserverEntry', FakeResizeObserverEntry);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
@@ -152,6 +154,7 @@ describe('RefreshList with a size observer', () => {
         itemCount={100}
         estimatedItemHeight={100}
         renderItem={(i) => <p>第{i}行</p>}
+        recycleRows={recycleRows}
       />,
     );
     const scroller = view.container.querySelector('.kit-refresh-scroller') as HTMLElement;
@@ -219,5 +222,43 @@ describe('RefreshList with a size observer', () => {
     act(() => FakeResizeObserver.last?.report(grownBelow));
     expect(scroller.scrollTop).toBe(1120);
     expectSpacers(grownBelow);
+  });
+
+  it('a recycling list gives the rows leaving to the rows coming in, shown in item order and measured anew', () => {
+    const { view, scroller, indices, frame } = mountLong(true);
+    const rows = () => Array.from(view.container.querySelectorAll<HTMLElement>('.kit-row'));
+    const first = rows();
+    expect(first.map((r) => r.textContent)).toEqual(Array.from({ length: 14 }, (_, i) => `第${i}行`));
+    const observer = FakeResizeObserver.last;
+    const observedBefore = observer?.observations ?? 0;
+    // a step down: the rows leaving at the top are reused for those coming in below
+    scroller.scrollTop = 700;
+    fireEvent.scroll(scroller);
+    for (let i = 0; i < 5; i++) frame();
+    const after = rows();
+    expect(new Set(indices())).toEqual(new Set(Array.from({ length: 20 }, (_, i) => i + 1)));
+    expect(after.slice(0, 14)).toEqual(first);
+    // every row shows its own item, and the screen orders them by item whatever their order in the document
+    for (const row of after) {
+      expect(row.textContent).toBe(`第${row.dataset.index}行`);
+      expect(row.style.order).toBe(row.dataset.index);
+    }
+    // the reused row and the six new ones are observed, the row that kept its item is not observed again
+    expect((observer?.observations ?? 0) - observedBefore).toBe(7);
+    expect(observer?.observed.size).toBe(20);
+  });
+
+  it('a recycling list never hands over a row that holds the focus', () => {
+    const { view, scroller, frame } = mountLong(true);
+    const row0 = view.container.querySelector<HTMLElement>('.kit-row[data-index="0"]');
+    row0?.setAttribute('tabindex', '-1');
+    row0?.focus();
+    expect(document.activeElement).toBe(row0);
+    scroller.scrollTop = 700;
+    fireEvent.scroll(scroller);
+    for (let i = 0; i < 5; i++) frame();
+    // the focused row left: it is gone from the document rather than showing another item
+    expect(row0?.isConnected).toBe(false);
+    expect(row0?.textContent).toBe('第0行');
   });
 });

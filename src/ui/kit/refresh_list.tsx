@@ -31,6 +31,11 @@ export interface RefreshListProps {
   loadMoreThreshold?: number;
   style?: CSSProperties;
   className?: string;
+  /**
+   * Rows leaving the window give their element to rows coming in, so a row's component is handed
+   * another item: its per-item state must follow the item it is given (keyed by its model).
+   */
+  recycleRows?: boolean;
 }
 
 const RESISTANCE = 0.5;
@@ -61,6 +66,7 @@ export function RefreshList(props: RefreshListProps) {
     itemKey,
 
     enablePullUp = false,
+    recycleRows: recycle = false,
     estimatedItemHeight = 120,
     overscan = 600,
     loadMoreThreshold = 250,
@@ -80,7 +86,8 @@ export function RefreshList(props: RefreshListProps) {
   const [, setMeasureTick] = useState(0);
   const mountedRange = useRef({ start: 0, end: 0, top: 0 });
   const rowObserver = useRef<ResizeObserver | null>(null);
-  const observedRows = useRef(new Set<Element>());
+  /** The rows observed, with the index each showed when it was last observed. */
+  const observedRows = useRef(new Map<Element, string | undefined>());
   const propsRef = useRef(props);
   propsRef.current = props;
   const status = controller.headerStatus;
@@ -250,17 +257,19 @@ export function RefreshList(props: RefreshListProps) {
     const observer = rowObserver.current;
     if (!box || !observer) return;
     const observed = observedRows.current;
-    for (const row of observed) {
+    for (const row of observed.keys()) {
       if (row.parentNode !== box) {
         observer.unobserve(row);
         observed.delete(row);
       }
     }
-    for (const child of Array.from(box.children)) {
-      if (!observed.has(child)) {
-        observer.observe(child, { box: 'border-box' });
-        observed.add(child);
-      }
+    for (const child of Array.from(box.children) as HTMLElement[]) {
+      const index = child.dataset.index;
+      if (observed.get(child) === index) continue;
+      // a recycled row shows another item, maybe of the same height: observing it anew measures it
+      if (observed.has(child)) observer.unobserve(child);
+      observer.observe(child, { box: 'border-box' });
+      observed.set(child, index);
     }
   });
   // the overscan rows not mounted yet come in the next frame
@@ -365,7 +374,7 @@ export function RefreshList(props: RefreshListProps) {
     renderItem: unknown;
     itemKey: unknown;
     count: number;
-    rows: Map<number, ReactNode>;
+    rows: Map<number, { slot: number | null; node: ReactNode }>;
   }>({
     renderItem: null,
     itemKey: null,
@@ -373,6 +382,7 @@ export function RefreshList(props: RefreshListProps) {
     rows: new Map(),
   });
   const rc = rowCache.current;
+  const slotsRef = useRef({ byIndex: new Map<number, number>(), free: [] as number[], next: 0 });
   if (rc.renderItem !== renderItem || rc.itemKey !== itemKey || rc.count !== itemCount) {
     rc.renderItem = renderItem;
     rc.itemKey = itemKey;
@@ -380,17 +390,49 @@ export function RefreshList(props: RefreshListProps) {
     rc.rows = new Map();
   }
   const rows: ReactNode[] = [];
-  for (let i = from; i < to; i++) {
+  const slots = slotsRef.current;
+  if (recycle) {
+    // a row that holds the focus is let go rather than handed to another item, so that the focus
+    // never lands on a post the user did not pick
+    const box = rowsBox.current;
+    const focused =
+      box && typeof document !== 'undefined' && box.contains(document.activeElement)
+        ? document.activeElement
+        : null;
+    for (const [i, slot] of slots.byIndex) {
+      if (i < from || i >= to) {
+        slots.byIndex.delete(i);
+        const row = focused ? box?.querySelector(`:scope > [data-index="${i}"]`) : null;
+        if (!row?.contains(focused)) slots.free.push(slot);
+      }
+    }
+    for (let i = from; i < to; i++) {
+      if (!slots.byIndex.has(i)) slots.byIndex.set(i, slots.free.pop() ?? slots.next++);
+    }
+  }
+  const order: number[] = [];
+  for (let i = from; i < to; i++) order.push(i);
+  if (recycle) order.sort((a, b) => (slots.byIndex.get(a) ?? 0) - (slots.byIndex.get(b) ?? 0));
+  for (const i of order) {
+    const slot = recycle ? (slots.byIndex.get(i) ?? i) : null;
     let row = rc.rows.get(i);
-    if (row === undefined) {
-      row = (
-        <div key={itemKey ? itemKey(i) : i} data-index={i} className="kit-row">
-          {renderItem(i)}
-        </div>
-      );
+    if (row === undefined || row.slot !== slot) {
+      row = {
+        slot,
+        node: (
+          <div
+            key={slot ?? (itemKey ? itemKey(i) : i)}
+            data-index={i}
+            className="kit-row"
+            style={slot === null ? undefined : { order: i }}
+          >
+            {renderItem(i)}
+          </div>
+        ),
+      };
       rc.rows.set(i, row);
     }
-    rows.push(row);
+    rows.push(row.node);
   }
   for (const k of rc.rows.keys()) if (k < start - 50 || k > end + 50) rc.rows.delete(k);
   const top = layout.offsetOf(Math.min(from, itemCount));
@@ -434,7 +476,9 @@ export function RefreshList(props: RefreshListProps) {
         }}
       >
         <div ref={topSpacer} style={{ height: top }} />
-        <div ref={rowsBox}>{rows}</div>
+        <div ref={rowsBox} className={recycle ? 'kit-rows-recycled' : undefined}>
+          {rows}
+        </div>
         <div ref={bottomSpacer} style={{ height: bottom }} />
         {enablePullUp || controller.footerStatus === 'noMore' ? (
           <LoadMoreFooter

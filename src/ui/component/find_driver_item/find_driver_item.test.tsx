@@ -392,4 +392,28 @@ describe('actions', () => {
     await press('点击获取距离');
     expect(buttons()).toContain(text);
   });
+
+  it("a card handed another post (a recycled list row) shows only that post and none of the last one's state", async () => {
+    vi.spyOn(LocationUtil, 'getLocation').mockResolvedValue(fix(30, 120));
+    vi.spyOn(LocationUtil, 'getDistance').mockResolvedValue(12345);
+    const model = (json: Record<string, unknown>) =>
+      new FindDriverItemModel(FindDriverDTO.fromJson({ ...post, ...json }), {
+        addressStyle: AddressStyle.expand,
+      });
+    const card = (m: FindDriverItemModel) => (
+      <FindDriverItem model={m} from={DriverFromPageEnum.driverList} />
+    );
+    const view = render(card(model({})));
+    await press('点击获取距离');
+    expect(buttons()).toContain('12.3km');
+    view.rerender(card(model({ id: 'p2', content: '招压路机司机', address: '上海市浦东新区' })));
+    const shown = screen.getByTestId('find-driver-item');
+    expect(shown.getAttribute('data-post-id')).toBe('p2');
+    const text = shown.textContent?.replace(/\u200c/g, '');
+    expect(text).toContain('招压路机司机');
+    expect(text).toContain('上海市浦东新区');
+    expect(text).not.toContain('急招挖机司机');
+    expect(buttons()).toContain('点击获取距离');
+    expect(buttons()).not.toContain('12.3km');
+  });
 });

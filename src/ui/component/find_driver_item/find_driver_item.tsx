@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Api } from '../../../api.ts';
 import { PublishType } from '../../../constants.ts';
 import type { FindDriverDTO } from '../../../dto/find_driver_dto.ts';
@@ -226,7 +226,10 @@ export class FindDriverItemState implements FindDriverItemController {
 
 /** One recruitment post, for others' posts with a call button and for the user's own with owner actions. */
 export function FindDriverItem(props: FindDriverItemProps) {
-  const [state] = useState(() => new FindDriverItemState(props));
+  // a list that recycles its rows hands a card another post: that post gets a state of its own
+  const own = useRef<FindDriverItemState | null>(null);
+  if (own.current === null || own.current.model !== props.model) own.current = new FindDriverItemState(props);
+  const state = own.current;
   state.widget = props;
   state.ownContext = useRoute()?.navigator ?? null;
   return <FindDriverItemView state={state} />;

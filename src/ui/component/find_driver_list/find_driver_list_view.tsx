@@ -89,6 +89,7 @@ function Content({ state }: { state: FindDriverListController }) {
       controller={state.refreshController}
       itemCount={Math.max(count, 1)}
       renderItem={renderItem}
+      recycleRows
       enablePullDown
       enablePullUp={hasMore}
       onRefresh={() => void state.onListRefresh()}

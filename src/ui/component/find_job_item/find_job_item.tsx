@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Api } from '../../../api.ts';
 import { PublishType } from '../../../constants.ts';
 import type { FindJobDTO } from '../../../dto/find_job_dto.ts';
@@ -127,7 +127,10 @@ export class FindJobItemState implements FindJobItemController {
 
 /** One job-hunting post: opens the résumé; calls the operator, or shares the user's own post. */
 export function FindJobItem(props: FindJobItemProps) {
-  const [state] = useState(() => new FindJobItemState(props));
+  // a list that recycles its rows hands a card another post: that post gets a state of its own
+  const own = useRef<FindJobItemState | null>(null);
+  if (own.current === null || own.current.model !== props.model) own.current = new FindJobItemState(props);
+  const state = own.current;
   state.widget = props;
   state.ownContext = useRoute()?.navigator ?? null;
   return <FindJobItemView state={state} />;

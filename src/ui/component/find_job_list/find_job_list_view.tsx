@@ -46,6 +46,7 @@ function List({ controller }: { controller: FindJobListController }) {
       itemCount={Math.max(rows.length, 1)}
       itemKey={(i) => (i === 0 ? 'header' : `${i}-${rows[i]?.id ?? ''}`)}
       enablePullDown
+      recycleRows
       enablePullUp={hasMore}
       onRefresh={() => void controller.onListRefresh()}
       onLoadMore={() => void controller.onListLoadMore()}
