@@ -90,12 +90,13 @@ function staticClosure(roots: string[], ctx: ChunkingContext): Set<string> {
 }
 
 /**
- * Every start loads the interface (src/app.tsx) and then a home page. Their modules go into a few
- * chunks of their own (the interface, what the two home pages share, each home page) instead of the
- * some eighty small ones automatic splitting makes of them: every chunk is a modulepreload link the
- * preload helper adds to the document, a fetch and a module record to instantiate, together ~250 ms
- * of main thread at 4x slowdown before the home page showed. The entry point's own modules (start-up's
- * first reads) keep their small chunks, so they still run ahead of the rest.
+ * Every start loads the interface (src/app.tsx), the location service and the WeChat bridge, and then
+ * a home page. Their modules go into a few chunks of their own (the interface, the two services, what
+ * the two home pages share, each home page) instead of the some eighty small ones automatic splitting
+ * makes of them: every chunk is a modulepreload link the preload helper adds to the document, a fetch
+ * and a module record to instantiate, together ~250 ms of main thread at 4x slowdown before the home
+ * page showed. The entry point's own modules (start-up's first reads) keep their small chunks, so
+ * they still run ahead of the rest.
  */
 function startupChunks(): (id: string, ctx: ChunkingContext) => string | null {
   let groups: Map<string, string> | null = null;
@@ -106,8 +107,14 @@ function startupChunks(): (id: string, ctx: ChunkingContext) => string | null {
       const app = staticClosure([resolve(src, 'app.tsx')], ctx);
       const home = staticClosure([resolve(src, 'ui/page/home_page/home_page.tsx')], ctx);
       const homeV1 = staticClosure([resolve(src, 'ui/page/home_v1_page/home_v1_page.tsx')], ctx);
+      // fetched and run by start-up's steps before the check-in, ahead of the home page
+      const services = staticClosure(
+        [resolve(src, 'util/location/location_util.ts'), resolve(src, 'util/weixin/weixin.ts')],
+        ctx,
+      );
       groups = new Map();
       for (const m of app) if (!entry.has(m)) groups.set(m, 'app');
+      for (const m of services) if (!groups.has(m) && !entry.has(m)) groups.set(m, 'startup_services');
       for (const m of home) {
         if (!groups.has(m) && !entry.has(m)) groups.set(m, homeV1.has(m) ? 'home_common' : 'home');
       }
