@@ -78,6 +78,8 @@ type ChunkingContext = { getModuleInfo(id: string): Rollup.ModuleInfo | null };
 
 /** The modules `roots` import, directly or not (static imports only), with the roots. */
 function staticClosure(roots: string[], ctx: ChunkingContext): Set<string> {
+  // a moved or renamed root would leave its modules to automatic splitting without a word
+  for (const root of roots) if (!ctx.getModuleInfo(root)) throw new Error(`not in the build: ${root}`);
   const seen = new Set<string>();
   const stack = [...roots];
   while (stack.length > 0) {
