@@ -1,12 +1,11 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from './image_button.tsx';
+import './widget.css';
 
 /** How an image fills its box, as CSS object-fit names it; none keeps the browser's default. */
 export type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';
 
 export const defaultAvatar = 'assets/image/person_avatar.png';
-
-const fadeMs = 300;
 
 interface AvatarProps {
   readonly height: number;
@@ -19,26 +18,30 @@ function box(width: number, height: number, fit: ImageFit | null | undefined): C
   return { width, height, display: 'block', ...(fit ? { objectFit: fit } : {}) };
 }
 
-/** The default picture until the network image has loaded, then a fade to it; a failure keeps the default. */
+/**
+ * The default picture until the network image has loaded, then a fade to it; a failure keeps the default.
+ * The load and the failure mark the box themselves and the style sheet does the rest: a list row whose
+ * avatar arrives re-renders nothing, and a recycled row handed another post gets a new box (keyed by
+ * the url), so it never shows the last post's picture.
+ */
 function NetworkAvatar({ height, width, url, fit }: AvatarProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const placeholder = <img src={assetUrl(defaultAvatar)} alt="" style={box(width, height, fit)} />;
-  if (state === 'failed') return placeholder;
   return (
-    <span style={{ position: 'relative', display: 'inline-block', width, height }}>
-      {state !== 'loaded' && <span style={{ position: 'absolute', inset: 0 }}>{placeholder}</span>}
+    <span className="w-avatar" style={{ width, height }}>
       <img
+        className="w-avatar-placeholder"
+        src={assetUrl(defaultAvatar)}
+        alt=""
+        style={box(width, height, fit)}
+      />
+      <img
+        className="w-avatar-image"
         src={url}
         alt=""
+        decoding="async"
         data-network-image=""
-        style={{
-          ...box(width, height, fit),
-          position: 'relative',
-          opacity: state === 'loaded' ? 1 : 0,
-          transition: `opacity ${fadeMs}ms ease`,
-        }}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        style={box(width, height, fit)}
+        onLoad={(e) => e.currentTarget.parentElement?.setAttribute('data-state', 'loaded')}
+        onError={(e) => e.currentTarget.parentElement?.setAttribute('data-state', 'failed')}
       />
     </span>
   );

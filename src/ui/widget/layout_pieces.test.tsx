@@ -30,24 +30,38 @@ describe('ImageNetwork.assetNetwork', () => {
   });
 
   it('shows the default avatar while loading, the picture once loaded, the default again on a failure', () => {
+    // the style sheet shows and hides the two pictures by the box's state, which the image sets itself
     const url = 'https://cdn.example.com/a.png';
+    const state = (root: HTMLElement) =>
+      root.querySelector('.w-avatar')?.getAttribute('data-state') ?? 'loading';
     const loaded = render(<div>{ImageNetwork.assetNetwork(40, url, 40)}</div>);
     expect(images(loaded.container)).toEqual(['/assets/image/person_avatar.png', url]);
+    expect(state(loaded.container)).toBe('loading');
     const network = loaded.container.querySelector<HTMLImageElement>('[data-network-image]')!;
+    expect(network.getAttribute('decoding')).toBe('async');
     fireEvent.load(network);
-    expect(images(loaded.container)).toEqual([url]);
-    expect(network.style.opacity).toBe('1');
+    expect(state(loaded.container)).toBe('loaded');
     loaded.unmount();
 
     const failed = render(<div>{ImageNetwork.assetNetwork(40, url, 40, { fit: 'cover' })}</div>);
     fireEvent.error(failed.container.querySelector('[data-network-image]')!);
-    expect(images(failed.container)).toEqual(['/assets/image/person_avatar.png']);
+    expect(state(failed.container)).toBe('failed');
     const avatar = failed.container.querySelector('img')!;
+    expect(avatar.getAttribute('src')).toBe('/assets/image/person_avatar.png');
     expect([avatar.style.width, avatar.style.height, avatar.style.objectFit]).toEqual([
       '40px',
       '40px',
       'cover',
     ]);
+  });
+
+  it('another url is a new image that starts from the default picture, never the last one loaded', () => {
+    const view = render(<div>{ImageNetwork.assetNetwork(40, 'https://cdn.example.com/a.png', 40)}</div>);
+    fireEvent.load(view.container.querySelector('[data-network-image]')!);
+    view.rerender(<div>{ImageNetwork.assetNetwork(40, 'https://cdn.example.com/b.png', 40)}</div>);
+    const network = view.container.querySelector('[data-network-image]');
+    expect(network?.getAttribute('src')).toBe('https://cdn.example.com/b.png');
+    expect(view.container.querySelector('.w-avatar')?.getAttribute('data-state')).toBeNull();
   });
 });
 

@@ -120,7 +120,7 @@ function Footer({ state, deleteMode }: { state: FindDriverItemState; deleteMode:
       <TextButton style={styles.callFound}>已找到</TextButton>
     ) : (
       <TextButton style={styles.call} onPressed={() => void state.onCallPressed()} css={{ gap: 4 }}>
-        <img src={assetUrl('assets/image/item_call_button_icon.png')} alt="" className="fdi-call-icon" />
+        <span className="fdi-call-icon" />
         打电话
       </TextButton>
     );

@@ -16,12 +16,9 @@ const styles = {
   round: TextButtonStyle.from({ padding: 0 }),
 };
 
-const shareIcon = 'assets/image/item_share_button_icon_white.png';
-const callIcon = 'assets/image/item_call_button_icon.png';
-
 function ActionButton({ state }: { state: FindJobItemState }) {
   const model = state.model;
-  const icon = model.isSelf ? shareIcon : callIcon;
+  const icon = model.isSelf ? 'fji-round-icon fji-icon-share' : 'fji-round-icon fji-icon-call';
   let color: string;
   let text: string;
   let onPressed: (() => void) | null;
@@ -41,7 +38,7 @@ function ActionButton({ state }: { state: FindJobItemState }) {
   return (
     <TextButton style={styles.round} onPressed={onPressed} css={{ flexDirection: 'column', flex: 'none' }}>
       <span className="fji-round" style={{ background: color }}>
-        <img src={assetUrl(icon)} alt="" />
+        <span className={icon} />
       </span>
       <span className="fji-round-text" style={{ color }}>
         {text}
@@ -109,7 +106,7 @@ export function FindJobItemView({ state }: { state: FindJobItemState }) {
               </div>
               <div className="fji-content">{displayText(dto.content ?? '')}</div>
               <div className="fji-resume-link">
-                <img src={assetUrl('assets/image/item_vata_icon.png')} alt="" />
+                <span className="fji-resume-icon" />
                 <span>查看简历</span>
               </div>
               {model.hasFound && (
