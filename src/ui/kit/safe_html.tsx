@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import { type CSSProperties, useLayoutEffect, useMemo, useRef } from 'react';
+import { IdleQueue } from './idle_queue.ts';
 
 /** CSS properties by their CSS names ("vertical-align"), plus "max-lines" for a clamped block. */
 export type HtmlStyle = Readonly<Record<string, string>>;
@@ -247,34 +248,7 @@ export class PreparedHtml {
   }
 }
 
-const waiting: PreparedHtml[] = [];
-let preparing = false;
-/**
- * The most one idle callback spends preparing: the browser may grant up to 50 ms when no frame is due,
- * and a frame that becomes due meanwhile (a scroll) would wait for all of it.
- */
-const SLICE_MS = 8;
-
-function idle(run: (deadline: { timeRemaining(): number }) => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
-  else
-    setTimeout(() => {
-      const end = performance.now() + SLICE_MS;
-      run({ timeRemaining: () => end - performance.now() });
-    }, 0);
-}
-
-function prepareSome(deadline: { timeRemaining(): number }): void {
-  const end = performance.now() + SLICE_MS;
-  // at least one fragment per callback, so that a page that never idles (the time-out ran it) moves on
-  let first = true;
-  while (waiting.length > 0 && (first || (deadline.timeRemaining() > 1 && performance.now() < end))) {
-    first = false;
-    waiting.shift()?.prepare();
-  }
-  if (waiting.length > 0) idle(prepareSome);
-  else preparing = false;
-}
+const preparation = new IdleQueue<PreparedHtml>((fragment) => fragment.prepare());
 
 /**
  * Sanitises fragments ahead of their rendering, a few at a time in idle time, so that a list row
@@ -282,10 +256,9 @@ function prepareSome(deadline: { timeRemaining(): number }): void {
  * are prepared in the order given; those already prepared (or rendered) are skipped.
  */
 export function prepareSafeHtml(fragments: Iterable<PreparedHtml>): void {
-  for (const fragment of fragments) if (!fragment.isPrepared && fragment.html) waiting.push(fragment);
-  if (preparing || waiting.length === 0) return;
-  preparing = true;
-  idle(prepareSome);
+  const wanted: PreparedHtml[] = [];
+  for (const fragment of fragments) if (!fragment.isPrepared && fragment.html) wanted.push(fragment);
+  preparation.add(wanted);
 }
 
 export interface SafeHtmlProps {

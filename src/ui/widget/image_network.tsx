@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { IdleQueue } from '../kit/idle_queue.ts';
 import { assetUrl } from './image_button.tsx';
 import './widget.css';
 
@@ -60,4 +61,36 @@ export class ImageNetwork {
     }
     return <NetworkAvatar key={url} height={height} width={width} url={url} fit={options.fit} />;
   }
+}
+
+/**
+ * A network image asked for ahead of its showing, in idle time, and held as long as its holder (a
+ * list's card model) lives: the browser then keeps it, so an avatar of a card scrolling in is already
+ * there instead of being fetched in the frames of the scroll.
+ */
+export class PrefetchedImage {
+  private _image: HTMLImageElement | null = null;
+
+  constructor(readonly url: string) {}
+
+  get image(): HTMLImageElement | null {
+    return this._image;
+  }
+
+  fetch(): void {
+    if (this._image !== null || this.url === '') return;
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = this.url;
+    this._image = image;
+  }
+}
+
+const prefetching = new IdleQueue<PrefetchedImage>((image) => image.fetch());
+
+/** Asks for the images in idle time, in the order given; those without a url are left alone. */
+export function prefetchImages(images: Iterable<PrefetchedImage>): void {
+  const wanted: PrefetchedImage[] = [];
+  for (const image of images) if (image.url !== '' && image.image === null) wanted.push(image);
+  prefetching.add(wanted);
 }

@@ -1,6 +1,7 @@
 import type { FindJobDTO } from '../../../dto/find_job_dto.ts';
 import { LocalApi } from '../../../local_api.ts';
 import { DateUtil } from '../../../util/date_util.ts';
+import { PrefetchedImage } from '../../widget/image_network.tsx';
 import { readRequired } from '../find_driver_item/find_driver_item_model.ts';
 
 export interface FindJobItemModelOptions {
@@ -32,9 +33,12 @@ export class FindJobItemModel {
   readonly displayTime: string;
   readonly hasFound: boolean;
   readonly isShowBottomAction: boolean;
+  /** The avatar, fetched ahead by a list that shows the card. */
+  readonly avatar: PrefetchedImage;
 
   constructor(dto: FindJobDTO, options: FindJobItemModelOptions = {}) {
     this.dto = dto;
+    this.avatar = new PrefetchedImage(dto.avatar ?? '');
     this.isShowBottomAction = options.isShowBottomAction ?? false;
     this.isSelf = LocalApi.isSelf(dto.accountId);
     this.hasFound = dto.hasFound === true;

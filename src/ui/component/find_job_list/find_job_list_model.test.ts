@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FindJobListRespDTO, MyStickyFindJobRespDTO } from '../../../dto/find_job_dto.ts';
 import { LocalApi } from '../../../local_api.ts';
 import { installPlatformFakes, uninstallPlatformFakes } from '../../../platform/fakes/platform_fakes.ts';
@@ -95,6 +95,26 @@ describe('FindJobListModel', () => {
     expect(m.hasMore).toBe(false);
     expect(() => m.loadMoreSuccess(page({ hasNext: true }))).toThrow();
     expect(ids(m.items ?? [])).toEqual(['a', 'b']);
+  });
+
+  it('each page asks for its avatars in idle time, in list order, and the cards hold them', () => {
+    const idle: ((deadline: { timeRemaining(): number }) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: (typeof idle)[number]) => idle.push(run));
+    try {
+      const m = new FindJobListModel();
+      const withAvatar = (id: string) => ({ ...post(id), avatar: `/static/avatar/${id}.png` });
+      m.loadSuccess(null, page({ huntingJobList: [withAvatar('a'), post('b')], hasNext: true }));
+      m.loadMoreSuccess(page({ huntingJobList: [withAvatar('c')] }));
+      const src = () => (m.items ?? []).map((card) => card.avatar.image?.getAttribute('src') ?? null);
+      expect(src()).toEqual([null, null, null]);
+      // a busy page grants no idle time: one image per callback, the first page's first
+      idle.shift()?.({ timeRemaining: () => 0 });
+      expect(src()).toEqual(['/static/avatar/a.png', null, null]);
+      while (idle.length > 0) idle.shift()?.({ timeRemaining: () => 50 });
+      expect(src()).toEqual(['/static/avatar/a.png', null, '/static/avatar/c.png']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a failed load drops header and items', () => {

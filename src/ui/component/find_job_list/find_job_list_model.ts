@@ -1,5 +1,6 @@
 import type { FindJobDTO, FindJobListRespDTO, MyStickyFindJobRespDTO } from '../../../dto/find_job_dto.ts';
 import { LocalApi } from '../../../local_api.ts';
+import { prefetchImages } from '../../widget/image_network.tsx';
 import { FindJobItemModel } from '../find_job_item/find_job_item_model.ts';
 import { PagedListModel } from '../paged_list/paged_list_model.ts';
 
@@ -12,7 +13,10 @@ export const findJobMachineCodes: ReadonlyMap<string, string> = new Map([
 export const substituteLabel = '替班';
 
 function models(list: readonly (FindJobDTO | null)[] | null | undefined): FindJobItemModel[] {
-  return (list ?? []).filter((d): d is FindJobDTO => d != null).map((d) => new FindJobItemModel(d));
+  const cards = (list ?? []).filter((d): d is FindJobDTO => d != null).map((d) => new FindJobItemModel(d));
+  // the avatars are fetched in idle time before their cards scroll in
+  prefetchImages(cards.map((card) => card.avatar));
+  return cards;
 }
 
 /** The list header: the user's own post with its rank, the user's pinned posts and the others'. */
