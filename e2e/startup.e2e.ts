@@ -47,7 +47,9 @@ describe('start-up', () => {
     await page.locator('.splash-page').waitFor({ state: 'detached' });
     expect(e2e.requests(checkInPath)).toEqual([]);
     expect(authorised()).toEqual([]);
-    expect(featureKeys().slice(0, 2)).toEqual(['important-notice', 'client-version']);
+    // the notice and update reads go out together once the consent is given, on connections of their
+    // own, so the gateway may receive either first; the splash page reads them in its own order
+    expect([...featureKeys().slice(0, 2)].sort()).toEqual(['client-version', 'important-notice']);
     expect(errors).toEqual([]);
   });
 
