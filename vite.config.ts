@@ -41,8 +41,9 @@ function eagerCompileHint(): Plugin {
  */
 function firstScreenPreload(): Plugin {
   const wanted = (chunk: Rollup.OutputChunk) =>
-    chunk.moduleIds.some((id) => id.endsWith('/src/app.tsx')) ||
-    chunk.moduleIds.some((id) => /@capacitor\/(preferences|device)\/dist\/esm\/web\.js$/.test(id));
+    chunk.moduleIds.some(
+      (id) => id.endsWith('/src/app.tsx') || /@capacitor\/(preferences|device)\/dist\/esm\/web\.js$/.test(id),
+    );
   let base = '/';
   return {
     name: 'first-screen-preload',
@@ -114,13 +115,16 @@ function startupChunks(): (id: string, ctx: ChunkingContext) => string | null {
         [resolve(src, 'util/location/location_util.ts'), resolve(src, 'util/weixin/weixin.ts')],
         ctx,
       );
-      groups = new Map();
-      for (const m of app) if (!entry.has(m)) groups.set(m, 'app');
-      for (const m of services) if (!groups.has(m) && !entry.has(m)) groups.set(m, 'startup_services');
-      for (const m of home) {
-        if (!groups.has(m) && !entry.has(m)) groups.set(m, homeV1.has(m) ? 'home_common' : 'home');
-      }
-      for (const m of homeV1) if (!groups.has(m) && !entry.has(m)) groups.set(m, 'home_v1');
+      const named = new Map<string, string>();
+      // in this order: a module goes to the first group that reaches it; the entry point's to none
+      const assign = (modules: Set<string>, name: (id: string) => string) => {
+        for (const m of modules) if (!named.has(m) && !entry.has(m)) named.set(m, name(m));
+      };
+      assign(app, () => 'app');
+      assign(services, () => 'startup_services');
+      assign(home, (m) => (homeV1.has(m) ? 'home_common' : 'home'));
+      assign(homeV1, () => 'home_v1');
+      groups = named;
     }
     return groups.get(id) ?? null;
   };
