@@ -31,7 +31,8 @@ async function requestCode(page: Page): Promise<string> {
   await page.getByRole('button', { name: '同意隐私协议' }).click();
   await page.getByTestId('send-code').click();
   const code = await waitForCode();
-  await expect(page.getByTestId('send-code').innerText()).resolves.toMatch(/^重发\(\d+s\)$/);
+  // the gateway has the code before the client's answer has redrawn the button
+  await expect.poll(() => page.getByTestId('send-code').innerText()).toMatch(/^重发\(\d+s\)$/);
   return code;
 }
 
