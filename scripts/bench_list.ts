@@ -6,7 +6,7 @@
 // `--find-job-list` its job-seeker list (both flags: one after the other): it pages 1,000 posts in from
 // the stand-in gateway (at full speed; the gateway's varied benchmark posts, not the test seeds), then
 // scrolls them at 4x CPU slowdown. `--runs=N` measures N times, each from a fresh gateway and page, and
-// adds the medians.
+// adds the medians. Each pass also prints its tasks over 50 ms per 1,000 frames.
 import { execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { type Browser, chromium } from 'playwright-core';
@@ -281,6 +281,8 @@ async function measure(kind: ListKind, browser: Browser): Promise<Measurement> {
 }
 
 const over50 = (t: readonly number[]) => t.filter((d) => d > 50).length;
+/** Tasks over 50 ms per 1,000 frames: passes of different lengths compared. */
+const over50PerThousand = (pass: Pass) => (over50(pass.tasks) * 1000) / Math.max(1, pass.steps);
 const longest = (t: readonly number[]) => Math.max(0, ...t);
 /** Main-thread time per frame: steadier than the longest task on a shared machine. */
 const busy = (pass: Pass) => pass.tasks.reduce((a, b) => a + b, 0) / Math.max(1, pass.steps);
@@ -304,7 +306,7 @@ function report(kind: ListKind, runs: readonly Measurement[]): void {
       if (!pass) continue;
       const label = runs.length > 1 ? `${step} px per frame #${r + 1}:` : `${step} px per frame:`;
       console.log(
-        `${label.padEnd(24)}longest task ${longest(pass.tasks).toFixed(0)} ms (${over50(pass.tasks)} over 50 ms) in ${pass.steps} frames, longest frame interval ${pass.longestFrame.toFixed(0)} ms, main thread busy ${busy(pass).toFixed(1)} ms a frame`,
+        `${label.padEnd(24)}longest task ${longest(pass.tasks).toFixed(0)} ms (${over50(pass.tasks)} over 50 ms, ${over50PerThousand(pass).toFixed(1)} per 1,000 frames) in ${pass.steps} frames, longest frame interval ${pass.longestFrame.toFixed(0)} ms, main thread busy ${busy(pass).toFixed(1)} ms a frame`,
       );
       if (process.env.BENCH_VERBOSE) {
         console.log(`  long-task timing: ${pass.longTasks.map((t) => t.toFixed(0)).join(' ') || 'none'}`);
@@ -315,7 +317,7 @@ function report(kind: ListKind, runs: readonly Measurement[]): void {
     if (runs.length > 1) {
       const passes = runs.map((run) => run.passes[i]?.[1]).filter((p): p is Pass => p !== undefined);
       console.log(
-        `${`${step} px per frame median:`.padEnd(24)}longest task ${median(passes.map((p) => longest(p.tasks))).toFixed(0)} ms (${median(passes.map((p) => over50(p.tasks)))} over 50 ms), longest frame interval ${median(passes.map((p) => p.longestFrame)).toFixed(0)} ms, busy ${median(passes.map(busy)).toFixed(1)} ms a frame`,
+        `${`${step} px per frame median:`.padEnd(24)}longest task ${median(passes.map((p) => longest(p.tasks))).toFixed(0)} ms (${median(passes.map((p) => over50(p.tasks)))} over 50 ms, ${median(passes.map(over50PerThousand)).toFixed(1)} per 1,000 frames), longest frame interval ${median(passes.map((p) => p.longestFrame)).toFixed(0)} ms, busy ${median(passes.map(busy)).toFixed(1)} ms a frame`,
       );
     }
   }
