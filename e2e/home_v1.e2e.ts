@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { users } from '../dev/gateway/services/gateway_data.ts';
+import { recruitments, users } from '../dev/gateway/services/gateway_data.ts';
 import { setupE2E } from './harness.ts';
 import { loginAs } from './login_helper.ts';
 import { waitFor } from './wait_helper.ts';
@@ -187,6 +187,53 @@ describe('the simplified home page', () => {
       'the launch',
     );
     // the refusal is an error answer, which the browser reports as a failed resource
+    expect(errors.filter((e) => !e.includes('status of 400'))).toEqual([]);
+  });
+
+  it('a substitute-card holder out of points calls a post the card does not cover: the card popup, then the mini program', async () => {
+    setHomeVersion('1');
+    const user = users(e2e.gateway.state).find((u) => u.userId === '10002');
+    if (!user) throw new Error('no user 10002');
+    user.lastCheckInTime = new Date().toISOString();
+    user.freePoint = 0;
+    user.paidPoint = 0;
+    user.activityPoint = 0;
+    const { page, errors } = await e2e.open({ localStorage: loginAs(e2e, '10002').storage });
+    await page.getByText('同意并继续').click();
+    const home = page.locator('.kit-page[data-route="HomeV1Page"]');
+    await home.getByTestId('v1-find-driver-item').first().waitFor();
+    // a long-term post of someone else on the first page
+    const ids = await home
+      .getByTestId('v1-find-driver-item')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-post-id')));
+    const id = ids.find((i) => {
+      const p = recruitments(e2e.gateway.state).find((r) => r.id === i);
+      return p?.duration === 'LONG_TERM' && p.userId !== '10002' && !p.hasFound;
+    });
+    if (!id) throw new Error('no long-term post of another user on the first page');
+    const card = home.locator(`[data-testid="v1-find-driver-item"][data-post-id="${id}"]`);
+    await card.getByRole('button', { name: '打电话' }).click();
+
+    const popup = page.getByTestId('substitute-card-alert-popup');
+    await popup.waitFor();
+    expect(await popup.innerText()).toContain('您是替班卡会员');
+    expect((await popup.locator('.hv1-alert-strip').textContent()) ?? '').toBe(
+      '仅可不限量拨打带有替班的替班活电话',
+    );
+    expect(await page.getByTestId('point-alert-popup').count()).toBe(0);
+    expect(await page.evaluate(() => window.__dialled ?? [])).toEqual([]);
+    await popup.getByRole('button', { name: '明日再来' }).click();
+    await popup.waitFor({ state: 'detached' });
+
+    await card.getByRole('button', { name: '打电话' }).click();
+    await popup.waitFor();
+    await popup.getByRole('button', { name: '购买积分' }).click();
+    await popup.waitFor({ state: 'detached' });
+    await until(
+      async () => (await page.evaluate(() => window.__wechatLaunches?.length ?? 0)) === 1,
+      'the launch',
+    );
+    expect((await page.evaluate(() => window.__wechatLaunches ?? []))[0]?.path).toBe('/pages/index/index');
     expect(errors.filter((e) => !e.includes('status of 400'))).toEqual([]);
   });
 });

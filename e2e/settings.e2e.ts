@@ -57,5 +57,12 @@ describe('settings', () => {
     const service = route(page, 'CustomerServicePage');
     await service.getByText('400-800-1234').waitFor();
     expect(await service.getByText('kefu@qinglu.example.invalid').isVisible()).toBe(true);
+    // the number goes to the dialler, and the page keeps taking taps
+    await service.getByRole('button', { name: /电话客服/ }).click();
+    await expect.poll(() => page.evaluate(() => window.__dialled ?? [])).toEqual(['4008001234']);
+    await service.getByRole('button', { name: /电话客服/ }).click();
+    await expect.poll(() => page.evaluate(() => window.__dialled?.length)).toBe(2);
+    await page.getByRole('button', { name: '返回' }).click();
+    await settings.getByRole('button', { name: '联系客服' }).waitFor();
   });
 });

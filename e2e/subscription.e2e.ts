@@ -151,4 +151,43 @@ describe('job alerts', () => {
     );
     expect(appErrors(errors)).toEqual([]);
   });
+
+  it('a stopped alert, changed, pushes again: the dashboard runs and the home pill is on', async () => {
+    const { page, errors } = await e2e.open({ localStorage: loginAs(e2e, '10005').storage });
+    await page.getByText('同意并继续').click();
+    await route(page, 'HomePage').waitFor();
+    const pill = page.getByTestId('subscription-pill').first();
+    await pill.locator('[data-pill="on"]').waitFor();
+    await pill.click();
+    const dashboard = route(page, 'SubscriptionPage').getByTestId('subscription-dashboard');
+    await dashboard.getByText('剩余6条').waitFor();
+    await dashboard.getByRole('button', { name: '停止推送' }).click();
+    await page.getByRole('button', { name: '确定停止' }).click();
+    await dashboard.getByText('工作通知已停止').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await pill.locator('[data-pill="off"]').waitFor();
+
+    await pill.click();
+    await dashboard.getByText('工作通知已停止').waitFor();
+    await dashboard.getByRole('button', { name: '点此修改' }).click();
+    await dashboard.getByRole('button', { name: '外省可去' }).click();
+    await dashboard.getByRole('button', { name: '确定' }).click();
+    await page.getByText('修改成功').waitFor();
+    await page.getByRole('button', { name: '确定' }).last().click();
+    await page.getByText('修改成功').waitFor({ state: 'detached' });
+    await dashboard.getByText('当前正在通知').waitFor();
+    expect(await dashboard.getByTestId('subscription-ring').textContent()).toBe(
+      '当前正在通知已推4条剩余6条停止推送',
+    );
+    expect(await dashboard.getByTestId('subscription-tag').allTextContents()).toEqual([
+      '挖机',
+      '长期',
+      '济南',
+      '外省可去',
+    ]);
+    expect(await dashboard.getByRole('button', { name: '停止推送' }).isEnabled()).toBe(true);
+    await page.getByRole('button', { name: '返回' }).click();
+    await pill.locator('[data-pill="on"]').waitFor();
+    expect(appErrors(errors)).toEqual([]);
+  });
 });

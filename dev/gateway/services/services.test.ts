@@ -353,25 +353,42 @@ describe('revealing numbers', () => {
     expect(history.recruitmentPhoneRecordList[0]?.recruitmentDTO.id).toBe('500150');
   });
 
-  it('answers 4034 without enough points, 4035 for substitute work, and lets a call card pay for that', async () => {
-    const substitute = recruitments(gw.state).find(
+  it('answers 4034 without enough points, 4035 to a call-card holder for a post the card does not cover, and lets the card pay for substitute work', async () => {
+    const substitute = recruitments(gw.state).filter(
       (p) => p.duration === 'SHORT_TERM' && p.userId.startsWith('3'),
     );
-    const longTerm = recruitments(gw.state).find(
+    const longTerm = recruitments(gw.state).filter(
       (p) => p.duration === 'LONG_TERM' && p.userId.startsWith('3'),
     );
     const job = huntingJobs(gw.state).find((p) => p.userId.startsWith('5'));
     expect(await points('10003')).toBe(0);
     const code = async (path: string, user = '10003') =>
       ((await get(path, user)).body as { code?: number }).code ?? 'ok';
-    expect(await code(`/tq-recruitment/recruitments/${longTerm?.id}/phone-numbers`)).toBe(4034);
+    const driverPath = (id: string | undefined) => `/tq-recruitment/recruitments/${id}/phone-numbers`;
+    expect(await code(driverPath(longTerm[0]?.id))).toBe(4034);
     expect(await code(`/tq-recruitment/hunting-jobs/${job?.id}/phone-numbers`)).toBe(4034);
-    expect(await code(`/tq-recruitment/recruitments/${substitute?.id}/phone-numbers`)).toBe(4035);
-    const user = users(gw.state).find((u) => u.userId === '10002');
+    // no card: a substitute post costs points like any other
+    expect(await code(driverPath(substitute[0]?.id))).toBe(4034);
+
+    const holder = users(gw.state).find((u) => u.userId === '10002');
+    if (!holder) throw new Error('no user 10002');
     const before = await points('10002');
-    expect(await code(`/tq-recruitment/recruitments/${substitute?.id}/phone-numbers`, '10002')).toBe('ok');
-    expect(user?.timeCards.length).toBe(1);
+    expect(await code(driverPath(substitute[0]?.id), '10002')).toBe('ok');
+    expect(holder.timeCards.length).toBe(1);
     expect(await points('10002')).toBe(before);
+    // the holder out of points: the card covers substitute work only
+    holder.freePoint = 0;
+    holder.paidPoint = 0;
+    holder.activityPoint = 0;
+    expect(await code(driverPath(substitute[1]?.id), '10002')).toBe('ok');
+    expect(await code(driverPath(longTerm[0]?.id), '10002')).toBe(4035);
+    expect(await code(`/tq-recruitment/hunting-jobs/${job?.id}/phone-numbers`, '10002')).toBe(4035);
+    // an ended card no longer makes a holder
+    holder.timeCards = holder.timeCards.map((c) => ({
+      ...c,
+      endTime: new Date(Date.now() - 1000).toISOString(),
+    }));
+    expect(await code(driverPath(longTerm[1]?.id), '10002')).toBe(4034);
   });
 
   it('answers 4031 when numbers are asked too often', async () => {
@@ -572,6 +589,25 @@ describe('subscriptions', () => {
     expect((await call('PUT', `/tq-subscription/subscriptions/${s.id}/stop`, { user: '10002' })).status).toBe(
       403,
     );
+  });
+
+  it('a change of a stopped alert starts it again with the counts it had', async () => {
+    const user = '10005';
+    const stopped = (await call('PUT', '/tq-subscription/subscriptions/s-9001/stop', { user })).body;
+    expect(stopped).toMatchObject({ status: 'STOP', freePushCount: 4, freePushAllCount: 10 });
+    const changed = { ...open, id: 's-9001', pushMethod: undefined };
+    const answer = (await call('POST', '/tq-subscription/subscriptions', { user, body: changed })).body;
+    expect(answer).toMatchObject({
+      id: 's-9001',
+      status: 'START',
+      city: '杭州',
+      freePushCount: 4,
+      payPushCount: 0,
+      freePushAllCount: 10,
+      payPushAllCount: 0,
+      pushMethod: '安卓',
+    });
+    expect((await get('/tq-subscription/subscriptions/self', user)).body).toMatchObject({ status: 'START' });
   });
 
   it.each([

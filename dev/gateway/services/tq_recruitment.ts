@@ -249,8 +249,8 @@ function checkRevealRate(state: GatewayState, userId: string): void {
 
 /**
  * The numbers of a post: free for its author, for a post already revealed, and for substitute
- * recruitment posts with a valid call card; otherwise they cost points (4034 without enough;
- * 4035 for substitute work, where a call card would also do).
+ * recruitment posts with a valid call card; otherwise they cost points. Without enough: 4035 for a
+ * holder of a valid call card (the post is one the card does not cover), else 4034.
  */
 function reveal(
   ctx: RequestContext,
@@ -264,9 +264,10 @@ function reveal(
   const isSubstitute = infoType === 'RECRUITMENT' && substitute(post.duration);
   let cost = 0;
   if (!own && !already) {
-    cost = isSubstitute && hasSubstituteCard(user) ? 0 : revealCost;
+    const cardHolder = hasSubstituteCard(user);
+    cost = isSubstitute && cardHolder ? 0 : revealCost;
     if (!spendPoints(ctx.state, user, cost, 'CALL')) {
-      throw new GatewayError(400, isSubstitute ? 4035 : 4034, serviceId);
+      throw new GatewayError(400, cardHolder ? 4035 : 4034, serviceId);
     }
     post.callers.push(user.userId);
   }

@@ -158,8 +158,9 @@ export function register(base: Router): void {
     const now = iso(Date.now());
     const mine = subscriptions(ctx.state).find((s) => s.userId === user.userId);
     if (typeof body.id === 'string') {
+      // a changed alert pushes again: a stopped one starts with the counts it had
       const s = own(ctx.state, user, body.id);
-      Object.assign(s, settings, { updateTime: now });
+      Object.assign(s, settings, { status: 'START', updateTime: now });
       return s;
     }
     if (mine) {

@@ -28,14 +28,28 @@ afterEach(() => {
 });
 
 describe('CustomerServicePage', () => {
-  it('shows both contacts; a tap on the phone hands "tel:" and the number to the system', async () => {
+  it('shows both contacts; a tap on the phone hands the number to the dialler', async () => {
     await openService(new CustomerServicePageArgs('400-800-1234', 'kefu@q.cn'));
     expect(screen.getByRole('button', { name: '电话客服 400-800-1234' })).toBeDefined();
     expect(screen.getByRole('button', { name: '联系邮箱 kefu@q.cn' })).toBeDefined();
     act(() => screen.getByRole('button', { name: /电话客服/ }).click());
     act(() => screen.getByRole('button', { name: /联系邮箱/ }).click());
     await flush();
-    expect(stage?.fakes.urlLauncher.launched).toEqual(['tel:400-800-1234']);
+    expect(stage?.fakes.dialler.dialled).toEqual(['4008001234']);
+    expect(stage?.fakes.urlLauncher.launched).toEqual([]);
+  });
+
+  it.each([
+    ['no number', null],
+    ['an empty number', ''],
+    ['an address in place of a number', '400;javascript:alert(1)'],
+    ['letters', '400-KEFU'],
+  ])('with %s the row dials nothing', async (_case, phone) => {
+    await openService(new CustomerServicePageArgs(phone, 'kefu@q.cn'));
+    act(() => screen.getByRole('button', { name: /电话客服/ }).click());
+    await flush();
+    expect(stage?.fakes.dialler.dialled).toEqual([]);
+    expect(stage?.fakes.urlLauncher.launched).toEqual([]);
   });
 
   it('without a phone the rows are empty and nothing is dialled', async () => {

@@ -1,5 +1,6 @@
 import { Log } from '../../../log.ts';
-import { getUrlLauncher } from '../../../platform/url_launcher.ts';
+import { getDialler } from '../../../platform/dialler.ts';
+import { dialableForm } from '../../util/call_steps.ts';
 import { BaseState, statefulPage } from '../../widget/base_state.tsx';
 import type { CustomerServicePageArgs } from './customer_service_page_args.ts';
 import { CustomerServicePageModel } from './customer_service_page_model.ts';
@@ -33,12 +34,12 @@ export class CustomerServicePageState
   }
 
   onCallPhonePressed(): void {
-    const phone = this.widget.args?.phone;
-    // without a number there is nothing to dial
-    if (!phone) return;
-    getUrlLauncher()
-      .launch(`tel:${phone}`)
-      .catch((e: unknown) => Log.local.verbose('launch tel error', e, e instanceof Error ? e.stack : null));
+    // the number becomes a "tel:" address: only a phone number is dialled, as on the cards
+    const phone = dialableForm(this.widget.args?.phone ?? '');
+    if (phone === null) return;
+    getDialler()
+      .dial(phone)
+      .catch((e: unknown) => Log.local.verbose('dial error', e, e instanceof Error ? e.stack : null));
   }
 }
 
