@@ -14,6 +14,7 @@ import {
   type PlatformFakes,
   uninstallPlatformFakes,
 } from '../../platform/fakes/platform_fakes.ts';
+import type { WechatResponse } from '../../platform/wechat_types.ts';
 import { Device } from '../device.ts';
 import { StorageUtil } from '../storage/storage_util.ts';
 import { MiniProgram } from './mini_program.ts';
@@ -138,6 +139,21 @@ describe('Weixin.pay', () => {
     await vi.waitFor(() => expect(fakes.wechat.callsNamed('pay')).toHaveLength(2));
     paid('wx-prepay-1');
     await expect(again).resolves.toBe(true);
+  });
+
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ['0, done', true, { errCode: 0 }],
+    ['-1, a WeChat error', false, { errCode: -1 }],
+    ['-2, cancelled by the user', false, { errCode: -2 }],
+    ['an unknown code', false, { errCode: -5 }],
+    ['no code at all', false, {}],
+  ])('the answer code %s: paid %s', async (_, answer, code) => {
+    const payment = Weixin.pay(order());
+    await vi.waitFor(() => expect(fakes.wechat.callsNamed('pay')).toHaveLength(1));
+    // the native side hands over what it got; nothing guarantees the code's type or presence
+    fakes.wechat.respond({ kind: 'pay', errStr: null, extData: 'wx-prepay-1', ...code } as WechatResponse);
+    await expect(payment).resolves.toBe(answer);
+    expect(logged).not.toHaveBeenCalled();
   });
 
   it('a refused launch answers no at once and records nothing', async () => {
@@ -363,8 +379,12 @@ describe('mini programs', () => {
   });
 
   it('a share response is only logged locally', () => {
-    fakes.wechat.respond({ kind: 'share', errCode: 0, errStr: null });
+    const local = vi.spyOn(Log.local, 'verbose');
+    const events = vi.spyOn(Log, 'event');
+    fakes.wechat.respond({ kind: 'share', errCode: -2, errStr: '用户取消' });
     fakes.wechat.respond({ kind: 'other', errCode: 0, errStr: null });
+    expect(local.mock.calls).toEqual([['onShareResponse errCode:-2 errStr:用户取消']]);
     expect(logged).not.toHaveBeenCalled();
+    expect(events).not.toHaveBeenCalled();
   });
 });

@@ -302,8 +302,11 @@ describe('actions', () => {
   describe('marking found', () => {
     beforeEach(() => signIn());
 
-    it('does nothing unless the popup answers true', async () => {
-      vi.spyOn(CommonPopupUtil, 'hasFoundPopup').mockResolvedValue(false);
+    it.each([
+      ['"取消"', false],
+      ['a tap outside or the back key', undefined],
+    ])('closed by %s it marks nothing', async (_, answer) => {
+      vi.spyOn(CommonPopupUtil, 'hasFoundPopup').mockResolvedValue(answer);
       const update = vi.spyOn(Api, 'updateFindDriverFound');
       show({ accountId: 'me' });
       await press('已找到');

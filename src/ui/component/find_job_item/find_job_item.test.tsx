@@ -244,8 +244,11 @@ describe('actions', () => {
   describe('marking found', () => {
     beforeEach(() => signIn());
 
-    it('does nothing unless the popup answers true', async () => {
-      vi.spyOn(CommonPopupUtil, 'hasFoundPopup').mockResolvedValue(undefined);
+    it.each([
+      ['"取消"', false],
+      ['a tap outside or the back key', undefined],
+    ])('closed by %s it marks nothing', async (_, answer) => {
+      vi.spyOn(CommonPopupUtil, 'hasFoundPopup').mockResolvedValue(answer);
       const update = vi.spyOn(Api, 'updateFindJobFound');
       show({ accountId: 'me' }, {}, true);
       await press('已找到');

@@ -320,6 +320,31 @@ describe('Personal job-hunting actions', () => {
     expect(userInfo).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['"取消"', () => pressInDialog('取消')],
+    [
+      'a tap outside',
+      async () => {
+        const catcher = document.querySelector('.kit-overlay-catcher');
+        if (!catcher) throw new Error('no touch catcher');
+        fireEvent.pointerDown(catcher);
+        await settle();
+      },
+    ],
+    ['the back key', async () => stage?.pressBack()],
+  ])('"已找到" closed by %s leaves the post open', async (_, close) => {
+    const found = vi.spyOn(Api, 'updateFindJobFound').mockResolvedValue({} as never);
+    await open();
+    fireEvent.click(rowButton('已找到'));
+    await settle();
+    expect(screen.getByRole('dialog').textContent).toContain('恭喜你找到活');
+    await close();
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(found).not.toHaveBeenCalled();
+    expect(row()).not.toBeNull();
+  });
+
   it('a failed "已找到" toasts "已找到失败" and keeps the row', async () => {
     vi.spyOn(Api, 'updateFindJobFound').mockRejectedValue(gatewayError(500));
     await open();

@@ -134,6 +134,31 @@ describe('BuyPointPage', () => {
     expect(userInfo).toHaveBeenCalledTimes(2);
   });
 
+  describe('paid but not credited: nothing is claimed, the payment is being confirmed', () => {
+    const sameCard = wallet(0, 5);
+    const buyPackage = () => tapPackage(0);
+    const buyCard = async () => {
+      fireEvent.click(screen.getByTestId('call-card-item'));
+      await settle();
+      await pressInDialog('确定购买');
+    };
+    it.each<[string, PointCombineRespDTO, PointCombineRespDTO, () => Promise<void>]>([
+      ['points, the wallet unchanged', wallet(30), wallet(30), buyPackage],
+      ['points, the gift not yet credited', wallet(30), wallet(130), buyPackage],
+      ['a call card, still none in the wallet', wallet(0), wallet(0), buyCard],
+      ['a call card, the old card unchanged', sameCard, sameCard, buyCard],
+    ])('%s', async (_, before, after, buy) => {
+      wallets.mockResolvedValue(before);
+      await open();
+      wallets.mockResolvedValue(after);
+      await buy();
+      expect(dialogText()).toBeNull();
+      expect(toasts()).toEqual(['支付结果确认中，请稍后刷新查看']);
+      expect(wallets).toHaveBeenCalledTimes(1 + PurchaseCheck.attempts + 1);
+      expect(pop).not.toHaveBeenCalled();
+    });
+  });
+
   it('a payment that fails shows the failure popup: "关闭" leaves, closing it otherwise reloads', async () => {
     buyPoint.mockResolvedValue(false);
     await open();

@@ -80,6 +80,15 @@ describe('DriverDetailsPage', () => {
   it('opened without its post shows an empty résumé', async () => {
     stage = new WidgetTestStage(() => <DriverDetailsPage />);
     await flush();
-    expect(screen.getByTestId('driver-details-page')).toBeDefined();
+    const page = screen.getByTestId('driver-details-page');
+    expect(screen.getByText('个人简历')).toBeDefined();
+    // the default avatar, no name, tags, region or salary, only the kind of post and the two actions
+    expect(page.querySelector('.ddp-avatar img')?.getAttribute('src')).toMatch(/person_avatar\.png$/);
+    expect(['.ddp-name', '.ddp-tags'].map((c) => page.querySelector(c)?.textContent)).toEqual(['', '']);
+    expect(screen.getByTestId('ddp-region').textContent).toBe('');
+    expect(screen.getByTestId('ddp-salary').textContent).toBe('');
+    expect(screen.queryAllByTestId('ddp-machine')).toHaveLength(0);
+    expect(screen.queryByTestId('ddp-skills')).toBeNull();
+    expect(page.textContent).toBe('[ 求职 ] 分享打电话');
   });
 });

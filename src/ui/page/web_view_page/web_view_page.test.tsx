@@ -159,6 +159,32 @@ describe('WebViewPage addresses and analytics', () => {
     expect(isProductWebUrl(privacy)).toBe(false);
   });
 
+  it.each([
+    ['a subdomain of another host', 'https://web.example.cn.evil.com/privacy.html'],
+    ['the host as user name', 'https://web.example.cn@evil.com/privacy.html'],
+    ['a user name before a look-alike', 'https://user@web.example.cn.evil.com/privacy.html'],
+    ['a trailing dot', 'https://web.example.cn./privacy.html'],
+    ['another port', 'https://web.example.cn:8443/privacy.html'],
+    ['another scheme', 'http://web.example.cn/privacy.html'],
+    ['a scheme of no web page', 'ftp://web.example.cn/privacy.html'],
+    ['a Cyrillic look-alike letter', 'https://w\u0435b.example.cn/privacy.html'],
+    ['the host only in the path', 'https://evil.com/https://web.example.cn/privacy.html'],
+    ['a protocol-relative address elsewhere', '//evil.com/web.example.cn/privacy.html'],
+    ['a relative address', '/privacy.html'],
+  ])('with a web host of its own, %s is refused', (_, url) => {
+    vi.stubEnv('VITE_WEB_HOST', 'web.example.cn');
+    expect(isProductWebUrl(url)).toBe(false);
+    expect(isShownInside(url)).toBe(false);
+  });
+
+  it.each([
+    ['upper-case letters', 'https://WEB.Example.CN/privacy.html'],
+    ['the default port written out', 'https://web.example.cn:443/privacy.html'],
+  ])('with a web host of its own, %s still names that host', (_, url) => {
+    vi.stubEnv('VITE_WEB_HOST', 'web.example.cn');
+    expect(isProductWebUrl(url)).toBe(true);
+  });
+
   it('an address off the product site opens outside and the page closes', async () => {
     await openPage({ url: 'https://example.com/a.html', title: '外部', logPage: true });
     await flush();
