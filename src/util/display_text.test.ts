@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { displayText } from './display_text.ts';
+import { displayLine, displayLineLimit, displayText } from './display_text.ts';
 
 describe('displayText', () => {
   it.each([
@@ -13,5 +13,15 @@ describe('displayText', () => {
 
   it('bounds a text of 100,000 characters by the default limit', () => {
     expect(displayText('a'.repeat(100_000))).toHaveLength(5001);
+  });
+
+  it('shows a missing text as nothing', () => {
+    expect(displayText(null)).toBe('');
+    expect(displayLine(undefined)).toBe('');
+  });
+
+  it('bounds a one-line text tighter', () => {
+    expect(displayLine('🚜'.repeat(50_000))).toBe(`${'🚜'.repeat(displayLineLimit / 2)}…`);
+    expect(displayLine('挖机')).toBe('挖机');
   });
 });

@@ -227,6 +227,12 @@ describe('content HTML', () => {
     expect(model({ accountId: 'a2' }).isSelf).toBe(false);
   });
 
+  it('cuts each tag of any length to what one line shows', () => {
+    const long = 'a'.repeat(100_000);
+    const m = model({ displayTags: { wageTags: [long], operationTags: ['正手'] } });
+    expect(html(m)).toBe(`<div class="content">${span(`${'a'.repeat(200)}… | 正手`)}${text}</div>`);
+  });
+
   it('escapes every value it puts into the markup', () => {
     const m = model({
       content: '<img src=x onerror=alert(1)>',

@@ -2,6 +2,7 @@ import type { FindDriverDTO } from '../../../dto/find_driver_dto.ts';
 import { UnsetFieldError } from '../../../generated/json/base/json_record.ts';
 import { LocalApi } from '../../../local_api.ts';
 import { DateUtil } from '../../../util/date_util.ts';
+import { displayLine } from '../../../util/display_text.ts';
 import { LocationUtil, type Pair } from '../../../util/location/location_util.ts';
 import { RichTextUtil } from '../../../util/rich_text_util.ts';
 import { PreparedHtml } from '../../kit/safe_html.tsx';
@@ -119,7 +120,7 @@ export class FindDriverItemModel {
     const seniority = texts(tags?.seniorityTags);
     if (seniority.length > 0) prefixItems.push(...seniority);
     else if (searchSeniorityTags.includes('要二把刀')) prefixItems.push('要二把刀');
-    const escaped = prefixItems.map(escapeHtml);
+    const escaped = prefixItems.map((item) => escapeHtml(displayLine(item)));
     if (this.hasAddress && this.addressStyle === AddressStyle.shrink) {
       escaped.push(`${locationImage}${escapeHtml(addressSnippet(address))}...查看位置`);
     }

@@ -10,6 +10,7 @@ import { TextButton } from '../../widget/text_button.tsx';
 import type { FindDriverItemState } from './find_driver_item.tsx';
 import { AddressStyle, type FindDriverItemModel } from './find_driver_item_model.ts';
 import './find_driver_item.css';
+import { displayLine } from '../../../util/display_text.ts';
 
 const { blue, green, grey, red } = cardColors;
 
@@ -37,10 +38,10 @@ const Header = memo(function Header({ model }: { model: FindDriverItemModel }) {
       {model.displayMachineTags.map((tag, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the chips never change and a tag may repeat
         <span key={`${i}-${tag}`} className={tag === '挖机' ? 'fdi-chip fdi-chip-filled' : 'fdi-chip'}>
-          {tag}
+          {displayLine(tag)}
         </span>
       ))}
-      <span className="fdi-region">{model.displayRegion}</span>
+      <span className="fdi-region">{displayLine(model.displayRegion)}</span>
       {model.displaySubstitute && <span className="fdi-chip fdi-chip-substitute">替班</span>}
     </div>
   );
@@ -87,7 +88,7 @@ function AddressSection({ state }: { state: FindDriverItemState }) {
         <span className="fdi-map-label">点击全屏查看</span>
       </div>
       <div className="fdi-address-row">
-        <span className="fdi-address">{model.dto.address ?? ''}</span>
+        <span className="fdi-address">{displayLine(model.dto.address)}</span>
         <DistanceButton state={state} />
       </div>
       <div className="fdi-divider" />

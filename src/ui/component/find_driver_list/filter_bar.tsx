@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { displayLine } from '../../../util/display_text.ts';
 import { useSelectModel } from '../../kit/model_scope.tsx';
 import { TextButtonStyle } from '../../style/text_button_style.ts';
 import { assetUrl } from '../../widget/image_button.tsx';
@@ -11,8 +12,8 @@ const itemStyle = TextButtonStyle.from({ padding: 0 });
 function Item({ label, open, onPressed }: { label: string; open: boolean; onPressed: () => void }) {
   return (
     <TextButton style={itemStyle} onPressed={onPressed} css={{ flex: 1, minWidth: 0, height: '100%' }}>
-      <span className="fdl-filter-label" style={{ color: open ? '#4995F7' : '#000000' }}>
-        {label}
+      <span className="fdl-filter-label one-line" style={{ color: open ? '#4995F7' : '#000000' }}>
+        {displayLine(label)}
       </span>
       <img
         src={assetUrl(

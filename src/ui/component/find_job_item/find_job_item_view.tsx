@@ -1,5 +1,5 @@
 import { getOperatingSystem } from '../../../platform/operating_system.ts';
-import { displayText } from '../../../util/display_text.ts';
+import { displayLine, displayText } from '../../../util/display_text.ts';
 import { cardButtonStyles, cardColors, outlinedCardButton } from '../../style/card_button_styles.ts';
 import { TextButtonStyle } from '../../style/text_button_style.ts';
 import { assetUrl } from '../../widget/image_button.tsx';
@@ -90,21 +90,21 @@ export function FindJobItemView({ state }: { state: FindJobItemState }) {
           <span className="fji-avatar">
             {ImageNetwork.assetNetwork(54, dto.avatar ?? '', 54, { fit: 'cover' })}
           </span>
-          <span className="fji-name">{model.displayName}</span>
+          <span className="fji-name">{displayLine(model.displayName)}</span>
         </div>
         <div className="fji-right">
           <div className={model.isSticky ? 'fji-header' : 'fji-header fji-header-timed'}>
-            <span className="fji-chip fji-chip-machine">{model.machineryType}</span>
+            <span className="fji-chip fji-chip-machine one-line">{displayLine(model.machineryType)}</span>
             {model.displaySubstitute && <span className="fji-chip fji-chip-substitute">替班</span>}
             {!model.isSticky && <span className="fji-time">{model.displayTime}</span>}
           </div>
           <div className="fji-main">
             <div className="fji-body">
               <div className="fji-region-row">
-                <span className="fji-region">{model.displayRegion}</span>
-                <span className="fji-work-range">{model.workRange}</span>
+                <span className="fji-region">{displayLine(model.displayRegion)}</span>
+                <span className="fji-work-range">{displayLine(model.workRange)}</span>
               </div>
-              <div className="fji-content">{displayText(dto.content ?? '')}</div>
+              <div className="fji-content">{displayText(dto.content)}</div>
               <div className="fji-resume-link">
                 <span className="fji-resume-icon" />
                 <span>查看简历</span>

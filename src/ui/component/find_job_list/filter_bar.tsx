@@ -1,3 +1,4 @@
+import { displayLine } from '../../../util/display_text.ts';
 import { useSelectModel } from '../../kit/model_scope.tsx';
 import { assetUrl } from '../../widget/image_button.tsx';
 import type { FindJobListController } from './find_job_list.tsx';
@@ -33,7 +34,7 @@ export function FilterBar({ controller }: { controller: FindJobListController })
     <div className="fjl-filter-bar" data-testid="find-job-filter-bar">
       <button type="button" className="fjl-region" onClick={() => void controller.onSelectRegionPressed()}>
         <img src={assetUrl('assets/image/filter_location.png')} alt="" />
-        <span className="fjl-region-label">{regionLabel}</span>
+        <span className="fjl-region-label">{displayLine(regionLabel)}</span>
         <img src={assetUrl('assets/image/filter_dropdown_closed_normal.png')} alt="" className="fjl-arrow" />
       </button>
       <div className="fjl-toggles">

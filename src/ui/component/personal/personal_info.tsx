@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { displayLine } from '../../../util/display_text.ts';
 import { RichTextUtil } from '../../../util/rich_text_util.ts';
 import { useSelectModel, useWatchModel } from '../../kit/model_scope.tsx';
 import { SafeHtml } from '../../kit/safe_html.tsx';
@@ -13,7 +14,7 @@ const contentStyles = findDriverContentStyles(null);
 function _nameRow(model: PersonalModel, controller: PersonalController) {
   return (
     <div className="ps-name-row">
-      <span className="ps-name">{model.userName ?? ''}</span>
+      <span className="ps-name">{displayLine(model.userName)}</span>
       {model.hasDriverBio && (
         <button type="button" className="ps-modify-bio" onClick={() => controller.onModifyDriverBioPressed()}>
           修改信息
@@ -34,8 +35,8 @@ function _tagsRow(model: PersonalModel) {
         ? _tagPoint(model.point)
         : model.tags.map((tag, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat and never move
-            <span key={i} className="ps-tag">
-              {tag}
+            <span key={i} className="ps-tag one-line">
+              {displayLine(tag)}
             </span>
           ))}
     </div>
@@ -46,8 +47,8 @@ function _addressRow(model: PersonalModel) {
   return (
     <div className="ps-address-row">
       <img src={assetUrl('assets/image/filter_location.png')} alt="" className="ps-row-icon" />
-      <span className="ps-address" data-testid="personal-address">
-        {model.address ?? '---'}
+      <span className="ps-address one-line" data-testid="personal-address">
+        {model.address == null ? '---' : displayLine(model.address)}
       </span>
       <img src={assetUrl('assets/image/person_call.png')} alt="" className="ps-row-icon" />
       <span className="ps-phone" data-testid="personal-phone">

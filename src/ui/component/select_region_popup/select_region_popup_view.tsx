@@ -1,4 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { displayLine } from '../../../util/display_text.ts';
 import { useNotifier } from '../../kit/use_notifier.ts';
 import { Measure } from '../../util/measure.ts';
 import { GridLayout } from '../../widget/grid_layout.tsx';
@@ -44,7 +45,7 @@ function Item({
   };
   return (
     <button type="button" style={style} disabled={!onPressed} onClick={onPressed} aria-pressed={highlighted}>
-      {text}
+      {displayLine(text)}
     </button>
   );
 }

@@ -6,6 +6,7 @@ import { getUrlLauncher } from '../../../platform/url_launcher.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { type PopupController, showLoadingPopup, showPopup } from '../../util/popup_util.tsx';
 import './update_popup.css';
+import { displayLine } from '../../../util/display_text.ts';
 
 const assetBase = import.meta.env.BASE_URL;
 
@@ -88,13 +89,17 @@ export class UpdatePopup extends Component<UpdatePopupProps> {
           <div className="update-popup-title">检测到新版本</div>
           {force && <div className="update-popup-force">更新到最新版后方可继续使用服务</div>}
           <div className="update-popup-versions">
-            <span className="update-popup-chip update-popup-chip-old">旧版v{currentVersionName}</span>
+            <span className="update-popup-chip update-popup-chip-old one-line">
+              旧版v{displayLine(currentVersionName)}
+            </span>
             <img
               className="update-popup-arrow"
               src={`${assetBase}assets/image/update_version_arrow.png`}
               alt=""
             />
-            <span className="update-popup-chip update-popup-chip-new">新版v{newVersionName}</span>
+            <span className="update-popup-chip update-popup-chip-new one-line">
+              新版v{displayLine(newVersionName)}
+            </span>
           </div>
           <button type="button" className="update-popup-button" onClick={this.onUpdatePressed}>
             前往更新

@@ -6,6 +6,7 @@ import {
   MachineExcavator,
 } from '../../../dto/driver_bio_dto.ts';
 import type { FindJobDTO } from '../../../dto/find_job_dto.ts';
+import { displayLine } from '../../../util/display_text.ts';
 import { RichTextUtil } from '../../../util/rich_text_util.ts';
 import { escapeHtml, readRequired } from '../../component/find_driver_item/find_driver_item_model.ts';
 import { ChangeNotifier } from '../../kit/change_notifier.ts';
@@ -112,7 +113,7 @@ export class DriverDetailsPageModel extends ChangeNotifier {
     this.displayRegion = buildDisplayRegion(dto.province, dto.city);
     this.displayName = bio ? (bio.name ?? '') : (dto.nickname ?? '');
     this.displayContent = RichTextUtil.toHtml(dto.content);
-    const machine = escapeHtml(readRequired(() => dto.machine) ?? '');
+    const machine = escapeHtml(displayLine(readRequired(() => dto.machine)));
     this.displayContentPrefix = `<span class="prefix_find_job">[ ${machine}求职 ]</span> `;
     if (!bio) return;
     this.displayNightShift = bio.acceptNightShift === true ? '接受夜班' : '';

@@ -7,6 +7,7 @@ import { PageScaffold, TitleBar, TitleBarTheme } from '../../widget/title_bar.ts
 import type { DriverDetailsPageController } from './driver_details_page.tsx';
 import { type DriverDetailMachineItem, DriverDetailsPageModel } from './driver_details_page_model.ts';
 import './driver_details_page.css';
+import { displayLine, displayText } from '../../../util/display_text.ts';
 
 const blue = '#4995F7';
 const tagBlue = '#D9ECFE';
@@ -19,8 +20,8 @@ const contentClassStyles: Readonly<Record<string, HtmlStyle>> = {
 function Tag({ text, background, color }: { text: string; background: string; color: string }) {
   if (text === '') return null;
   return (
-    <span className="ddp-tag" style={{ background, color }}>
-      {text}
+    <span className="ddp-tag one-line" style={{ background, color }}>
+      {displayLine(text)}
     </span>
   );
 }
@@ -36,7 +37,7 @@ function RowContent({ label, value }: { label: string; value: string }) {
       <Divider height={1} />
       <div className="ddp-row-content">
         <span className="ddp-row-label">{label}</span>
-        <span className="ddp-row-value">{value}</span>
+        <span className="ddp-row-value">{displayText(value)}</span>
       </div>
     </>
   );
@@ -50,7 +51,7 @@ function Header({ model }: { model: DriverDetailsPageModel }) {
           {ImageNetwork.assetNetwork(72, model.dto.avatar ?? '', 72, { fit: 'cover' })}
         </span>
         <div className="ddp-header-column">
-          <div className="ddp-name">{model.displayName}</div>
+          <div className="ddp-name one-line">{displayLine(model.displayName)}</div>
           <div className="ddp-tags">
             <Tag text={model.displayJobType} background={blue} color="#fff" />
             <Tag text={model.displayNightShift} background={blue} color="#fff" />
@@ -58,12 +59,12 @@ function Header({ model }: { model: DriverDetailsPageModel }) {
           </div>
           <div className="ddp-facts">
             <img src={assetUrl('assets/image/filter_location.png')} alt="" />
-            <span className="ddp-fact" data-testid="ddp-region">
-              {model.displayRegion}
+            <span className="ddp-fact one-line" data-testid="ddp-region">
+              {displayLine(model.displayRegion)}
             </span>
             <img src={assetUrl('assets/image/driver_details_money.png')} alt="" />
-            <span className="ddp-fact" data-testid="ddp-salary">
-              {model.displaySalary}
+            <span className="ddp-fact one-line" data-testid="ddp-salary">
+              {displayLine(model.displaySalary)}
             </span>
           </div>
         </div>
@@ -82,10 +83,10 @@ function MachineItem({ item }: { item: DriverDetailMachineItem }) {
     <div className="ddp-machine" data-testid="ddp-machine">
       <Divider height={8} />
       <div className="ddp-machine-row">
-        <span className="ddp-machine-name">会开{item.name}</span>
+        <span className="ddp-machine-name one-line">会开{displayLine(item.name)}</span>
         {item.machine && (
           <>
-            <span className="ddp-machine-experience">{item.displayExperience}</span>
+            <span className="ddp-machine-experience one-line">{displayLine(item.displayExperience)}</span>
             <span className="ddp-machine-tags">
               <Tag text={item.displayLicense} background={tagBlue} color={blue} />
               <Tag text={item.displayBreaker} background={tagBlue} color={blue} />
@@ -126,8 +127,8 @@ function Skills({ model }: { model: DriverDetailsPageModel }) {
       <div className="ddp-chips">
         {model.skills.map((skill, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a skill may repeat
-          <span key={`${i}-${skill}`} className="ddp-chip">
-            {skill}
+          <span key={`${i}-${skill}`} className="ddp-chip one-line">
+            {displayLine(skill)}
           </span>
         ))}
       </div>

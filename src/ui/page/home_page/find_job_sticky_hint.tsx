@@ -1,3 +1,4 @@
+import { displayLine } from '../../../util/display_text.ts';
 import { useSelectModel } from '../../kit/model_scope.tsx';
 import { TextButtonStyle } from '../../style/text_button_style.ts';
 import { ImageButton } from '../../widget/image_button.tsx';
@@ -37,7 +38,7 @@ export function FindJobStickyHint({ controller }: { controller: HomePageControll
           立即置顶
         </TextButton>
       </div>
-      <div className="home-hint-box">{`[ 挖机求职 ] ${hint.huntingJobDTO?.content ?? ''}`}</div>
+      <div className="home-hint-box">{`[ 挖机求职 ] ${displayLine(hint.huntingJobDTO?.content)}`}</div>
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { PageScaffold, TitleBar, TitleBarTheme } from '../../widget/title_bar.ts
 import type { PublishFindDriverPageController } from './publish_find_driver_page.tsx';
 import { durationLabels, PublishFindDriverPageModel as Model } from './publish_find_driver_page_model.ts';
 import './publish_find_driver_page.css';
+import { displayText } from '../../../util/display_text.ts';
 
 /** The phone field stops accepting input at this many digits. */
 export const phoneFieldLimit = 11;
@@ -56,7 +57,7 @@ function Content({ onPressed }: { onPressed: () => void }) {
       {length === 0 ? (
         <span className="pfd-content-placeholder">请输入具体招聘需求，如工作内容，特殊要求等</span>
       ) : (
-        <span className="pfd-content-text">{content}</span>
+        <span className="pfd-content-text">{displayText(content)}</span>
       )}
       <span
         className="pfd-counter"

@@ -6,6 +6,7 @@ import { PageScaffold, TitleBar, TitleBarTheme } from '../../widget/title_bar.ts
 import type { PublishFindJobPageController } from './publish_find_job_page.tsx';
 import { durationLabels, PublishFindJobPageModel as Model } from './publish_find_job_page_model.ts';
 import './publish_find_job_page.css';
+import { displayText } from '../../../util/display_text.ts';
 
 export const warmTips = '温馨提示:\n\n发布虚假信息将禁止使用程序\n完善简历会获得更多推荐机会';
 export const contentHint = '请输入具体个人简介，如工作能力，特殊技能等（选填）';
@@ -58,7 +59,7 @@ function Content({ onPressed }: { onPressed: () => void }) {
   return (
     <button type="button" className="pfj-content" onClick={onPressed}>
       <span className={length === 0 ? 'pfj-content-hint' : 'pfj-content-text'}>
-        {length === 0 ? contentHint : content}
+        {length === 0 ? contentHint : displayText(content)}
       </span>
       <span className="pfj-counter" data-full={length === longTextMaxLength}>
         {`${length}/${longTextMaxLength}`}

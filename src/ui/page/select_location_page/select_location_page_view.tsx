@@ -14,6 +14,7 @@ import { SelectLocationMap } from './select_location_map.tsx';
 import type { SelectLocationPageController } from './select_location_page.tsx';
 import { SelectLocationPageModel } from './select_location_page_model.ts';
 import './select_location_page.css';
+import { displayLine } from '../../../util/display_text.ts';
 
 const errorTextColor = '#999999';
 
@@ -80,8 +81,8 @@ function PlaceRow({
           </span>
         )}
         <span className="slp-row-texts">
-          <div className="slp-row-name">{dto.name ?? ''}</div>
-          <div className="slp-row-address">{dto.address ?? ''}</div>
+          <div className="slp-row-name">{displayLine(dto.name)}</div>
+          <div className="slp-row-address">{displayLine(dto.address)}</div>
         </span>
       </button>
       <div className="slp-divider" style={{ marginLeft: withIcon ? 50 : 15 }} />

@@ -1,3 +1,4 @@
+import { displayLine } from '../../../util/display_text.ts';
 import { AnimatedSize } from '../../animation/animated_size.tsx';
 import { useSelectModel } from '../../kit/model_scope.tsx';
 import { RefreshList } from '../../kit/refresh_list.tsx';
@@ -15,7 +16,7 @@ const headerAllowance = 94;
 function Tag({ text }: { text: string }) {
   return (
     <span className="sub-tag" data-testid="subscription-tag">
-      {text}
+      {displayLine(text)}
     </span>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { SubscriptionAutoFillDTO, SubscriptionDTO } from '../../../dto/subscription_dto.ts';
+import { displayLine } from '../../../util/display_text.ts';
 import { SelectRegionPopup } from '../../component/select_region_popup/select_region_popup.tsx';
 import { SingleSelectPopup } from '../../component/single_select_popup/single_select_popup.tsx';
 import { ModelScope, useSelectModel } from '../../kit/model_scope.tsx';
@@ -81,7 +82,7 @@ function Label({ text, chosen }: { text: string; chosen: boolean }) {
 function Field({ text, onPressed, testId }: { text: string | null; onPressed: () => void; testId: string }) {
   return (
     <button type="button" className="sub-settings-field" data-testid={testId} onClick={onPressed}>
-      <span className="sub-settings-field-text">{text ?? ''}</span>
+      <span className="sub-settings-field-text">{displayLine(text)}</span>
       <span className="sub-settings-field-change">点此更改</span>
     </button>
   );

@@ -1,5 +1,6 @@
 import { assetUrl } from '../../../widget/image_button.tsx';
 import './v1_list.css';
+import { displayLine } from '../../../../util/display_text.ts';
 
 export interface V1Toggle {
   readonly text: string;
@@ -21,7 +22,7 @@ export function V1FilterBar({ regionLabel, onRegionPressed, toggles, toggleRadiu
     <div className="v1l-filter-bar" data-testid="v1-filter-bar">
       <button type="button" className="v1l-region" onClick={onRegionPressed}>
         <img src={assetUrl('assets/image/filter_location.png')} alt="" className="v1l-region-icon" />
-        <span className="v1l-region-label">{regionLabel}</span>
+        <span className="v1l-region-label">{displayLine(regionLabel)}</span>
         <img src={assetUrl('assets/image/filter_dropdown_closed_normal.png')} alt="" className="v1l-arrow" />
       </button>
       {toggles.map((t) => (

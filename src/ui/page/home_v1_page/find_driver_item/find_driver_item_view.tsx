@@ -6,6 +6,7 @@ import { TextButton } from '../../../widget/text_button.tsx';
 import { excavatorLabel } from '../util/constants.ts';
 import type { FindDriverItemModel } from './find_driver_item_model.ts';
 import './find_driver_item.css';
+import { displayLine } from '../../../../util/display_text.ts';
 
 /** What the card's view shows and calls. */
 export interface FindDriverItemController {
@@ -43,7 +44,7 @@ const Header = memo(function Header({ model }: { model: FindDriverItemModel }) {
       <span className={tag === excavatorLabel ? 'v1di-machine v1di-machine-filled' : 'v1di-machine'}>
         {tag}
       </span>
-      <span className="v1di-region">{model.displayRegion}</span>
+      <span className="v1di-region">{displayLine(model.displayRegion)}</span>
       {model.displaySubstitute && <span className="v1di-substitute">替班活</span>}
     </div>
   );

@@ -4,6 +4,7 @@ import { ImageNetwork } from '../../../widget/image_network.tsx';
 import { TextButton } from '../../../widget/text_button.tsx';
 import type { FindJobItemModel } from './find_job_item_model.ts';
 import './find_job_item.css';
+import { displayLine, displayText } from '../../../../util/display_text.ts';
 
 /** What the card's view shows and calls. */
 export interface FindJobItemController {
@@ -40,17 +41,17 @@ export function FindJobItemView({ state }: { state: FindJobItemController }) {
         <span className="v1ji-avatar">
           {ImageNetwork.assetNetwork(50, model.dto.avatar ?? '', 50, { fit: 'cover' })}
         </span>
-        <span className="v1ji-name">{model.displayName}</span>
+        <span className="v1ji-name">{displayLine(model.displayName)}</span>
       </div>
       <div className="v1ji-info">
         <div className="v1ji-header">
           <span className="v1ji-tag v1ji-tag-machine">{model.machineName ?? ''}</span>
           {model.displaySubstitute && <span className="v1ji-tag v1ji-tag-substitute">替班</span>}
-          <span className="v1ji-region">{model.displayRegion}</span>
+          <span className="v1ji-region">{displayLine(model.displayRegion)}</span>
         </div>
         <div className="v1ji-row">
           <div className="v1ji-texts">
-            <div className="v1ji-content">{model.content}</div>
+            <div className="v1ji-content">{displayText(model.content)}</div>
             <div className="v1ji-time">{model.displayTime}</div>
           </div>
           <div className="v1ji-actions">

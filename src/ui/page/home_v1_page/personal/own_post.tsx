@@ -6,6 +6,7 @@ import { v1ContentClassStyles } from '../find_driver_item/find_driver_item_view.
 import { excavatorLabel } from '../util/constants.ts';
 // the head, content and foot lines look as the simplified recruitment card's
 import '../find_driver_item/find_driver_item.css';
+import { displayLine } from '../../../../util/display_text.ts';
 
 /** What an own post shows, of either kind. */
 export interface OwnPostContent {
@@ -32,7 +33,7 @@ function PostHeader({ post }: { post: OwnPostContent }) {
       <span className={filled ? 'v1di-machine v1di-machine-filled' : 'v1di-machine'}>
         {post.machineLabel}
       </span>
-      <span className="v1di-region">{post.region}</span>
+      <span className="v1di-region">{displayLine(post.region)}</span>
       {post.substitute && <span className="v1di-substitute">替班活</span>}
     </div>
   );

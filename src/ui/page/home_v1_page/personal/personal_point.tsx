@@ -1,3 +1,4 @@
+import { displayLine } from '../../../../util/display_text.ts';
 import { useSelectModel } from '../../../kit/model_scope.tsx';
 import { TextButtonStyle } from '../../../style/text_button_style.ts';
 import { ImageNetwork } from '../../../widget/image_network.tsx';
@@ -21,7 +22,7 @@ export function PersonalPoint({ controller }: { controller: PersonalController }
     <div className="v1p-point-bar" data-testid="v1-personal-point">
       <span className="v1p-avatar">{ImageNetwork.assetNetwork(49, avatar ?? '', 49, { fit: 'cover' })}</span>
       <div className="v1p-user">
-        <div className="v1p-nickname">{nickname ?? ''}</div>
+        <div className="v1p-nickname">{displayLine(nickname)}</div>
         <div className="v1p-points">个人积分:{point ?? 0}</div>
       </div>
       <TextButton style={getPoint} onPressed={() => controller.onGetPointPressed()}>
