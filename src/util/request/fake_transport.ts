@@ -1,4 +1,4 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import type { Transport } from './http_transport.ts';
 
 /** What a request looked like on the wire. */
 export interface SentRequest {
@@ -22,25 +22,19 @@ export class FakeTransport {
   readonly sent: SentRequest[] = [];
   responder: Responder = () => ({ status: 200, body: 'null' });
 
-  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const headers: [string, string][] = [];
-    for (const [name, value] of Object.entries(config.headers.toJSON())) {
-      if (value !== undefined && value !== null) headers.push([name, String(value)]);
-    }
+  readonly adapter: Transport = async (config) => {
     const request: SentRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
-      headers,
-      body: typeof config.data === 'string' ? config.data : undefined,
+      method: config.method,
+      url: config.url,
+      headers: Object.entries(config.headers),
+      body: config.body,
     };
     this.sent.push(request);
     const answer = await this.responder(request);
     return {
-      data: answer.body ?? '',
+      text: answer.body ?? '',
       status: answer.status ?? 200,
-      statusText: '',
       headers: { 'content-type': answer.contentType ?? 'application/json; charset=utf-8' },
-      config,
     };
   };
 

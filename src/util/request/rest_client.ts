@@ -1,7 +1,7 @@
-import axios, { type AxiosAdapter, type AxiosInstance, isAxiosError } from 'axios';
 import type { TypeArg } from '../../generated/json/base/json_type.ts';
 import { AuthorizationType, authorizationTypeKey } from './authorization_type.ts';
 import { ClientError, ClientErrorType } from './client_error.ts';
+import { fetchTransport, type Transport, TransportFailure } from './http_transport.ts';
 import type { ClientResponse, HttpMethod, RequestOptions } from './request_options.ts';
 import { maskUrl } from './secret_mask.ts';
 import { readTyped, textForm } from './typed_data.ts';
@@ -25,7 +25,7 @@ export interface ClientOptions {
   receiveTimeoutMs: number;
   sendTimeoutMs: number;
   /** Replaces the transport (tests). */
-  adapter?: AxiosAdapter;
+  adapter?: Transport;
 }
 
 /** A body already written as JSON text (off the interface thread); sent as it stands. */
@@ -90,7 +90,7 @@ export function isSuccessStatus(status: number | null | undefined): boolean {
 
 /**
  * The HTTP client: base URL, time-outs, an interceptor chain, JSON bodies and a decoding hook, over
- * axios as the transport. Connect and receive time-outs together bound the whole request (a browser
+ * the platform's `fetch`. Connect and receive time-outs together bound the whole request (a browser
  * has no separate connect phase); the send time-out bounds the upload of a body.
  */
 export class RestClient {
@@ -99,12 +99,10 @@ export class RestClient {
   /** Decodes an answer's text; without one every answer stays text. */
   decodeJson: JsonDecoder | null = null;
   validateStatus: (status: number | null | undefined) => boolean = isSuccessStatus;
-  private readonly transport: AxiosInstance;
+  private readonly transport: Transport;
 
   constructor(readonly options: ClientOptions) {
-    // the gateway authorises by header, never by cookie: no XSRF cookie is read (which in a browser
-    // would wait for the cookie store before every same-origin request)
-    this.transport = axios.create({ adapter: options.adapter, withXSRFToken: false });
+    this.transport = options.adapter ?? fetchTransport;
   }
 
   get baseUrl(): string {
@@ -218,13 +216,13 @@ export class RestClient {
     const { connectTimeoutMs, receiveTimeoutMs, sendTimeoutMs } = this.options;
     const hasBody = options.data !== undefined;
     const abort = new AbortController();
-    let timedOut: 'send' | 'answer' | null = null;
-    const timers: Record<'send' | 'answer', Timer> = { send: undefined, answer: undefined };
-    const stop = (which: 'send' | 'answer') => {
+    let timedOut: Phase | null = null;
+    const timers: Record<Phase, Timer> = { send: undefined, answer: undefined, whole: undefined };
+    const stop = (which: Phase) => {
       if (timers[which] !== undefined) clearTimeout(timers[which]);
       timers[which] = undefined;
     };
-    const start = (which: 'send' | 'answer', ms: number) => {
+    const start = (which: Phase, ms: number) => {
       if (ms <= 0) return;
       timers[which] = setTimeout(() => {
         timedOut = which;
@@ -241,6 +239,7 @@ export class RestClient {
       answerAwaited = true;
       start('answer', receiveTimeoutMs);
     };
+    start('whole', connectTimeoutMs + receiveTimeoutMs);
     if (hasBody) start('send', sendTimeoutMs);
     else awaitAnswer();
     const query = encodeQuery(options.query);
@@ -248,45 +247,32 @@ export class RestClient {
     const headers = headerSafe({ 'Content-Type': this.contentType, ...options.headers });
     let raw: { status: number; headers: Record<string, string>; text: string };
     try {
-      const sending = this.transport.request<string>({
+      const sending = this.transport({
         url,
-        method: options.method,
+        method: options.method.toUpperCase(),
         headers,
-        data: hasBody
+        body: hasBody
           ? options.data instanceof EncodedJson
             ? options.data.text
             : JSON.stringify(options.data)
           : undefined,
-        responseType: 'text',
-        transformRequest: [(d: unknown) => d],
-        transformResponse: [(d: unknown) => d],
-        validateStatus: () => true,
-        timeout: connectTimeoutMs + receiveTimeoutMs,
         signal: abort.signal,
-        onUploadProgress: hasBody
-          ? (e) => {
-              if (e.total === undefined || e.loaded >= e.total) awaitAnswer();
-            }
-          : undefined,
-        onDownloadProgress: () => {
+        onUploaded: awaitAnswer,
+        onAnswerStarted: () => {
           answerAwaited = true;
           stop('send');
           stop('answer');
         },
       });
-      // axios hands a request without its own interceptors to the browser in this same turn
+      // the transport has handed the request to the network in this same turn
       onSending();
-      const res = await sending;
-      raw = {
-        status: res.status,
-        headers: lowerCaseHeaders(res.headers),
-        text: typeof res.data === 'string' ? res.data : res.data == null ? '' : String(res.data),
-      };
+      raw = await sending;
     } catch (e) {
       throw this.transportError(e, options, timedOut);
     } finally {
       stop('send');
       stop('answer');
+      stop('whole');
     }
     const contentType = raw.headers['content-type'] ?? '';
     let data: unknown = raw.text;
@@ -323,30 +309,24 @@ export class RestClient {
     return response;
   }
 
-  private transportError(
-    e: unknown,
-    options: RequestOptions,
-    timedOut: 'send' | 'answer' | null,
-  ): ClientError {
+  private transportError(e: unknown, options: RequestOptions, timedOut: Phase | null): ClientError {
     const what = `${options.method.toUpperCase()} ${maskUrl(options.path)}`;
     if (timedOut === 'send')
       return new ClientError(ClientErrorType.sendTimeout, options, `send time-out for ${what}`);
-    if (timedOut === 'answer')
+    if (timedOut === 'answer' || timedOut === 'whole')
       return new ClientError(ClientErrorType.receiveTimeout, options, `time-out for ${what}`);
-    if (isAxiosError(e)) {
-      // Only the code is read: an axios error carries the request's headers, the token among them.
-      if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT')
-        return new ClientError(ClientErrorType.receiveTimeout, options, `time-out for ${what}`);
-      if (e.code === 'ERR_CANCELED')
-        return new ClientError(ClientErrorType.cancel, options, `cancelled ${what}`);
-      if (e.code === 'ERR_NETWORK' || e.code === 'ECONNREFUSED' || e.code === 'ECONNRESET')
-        return new ClientError(ClientErrorType.connectionError, options, `connection failed for ${what}`);
+    // Only the kind is read: the failure's own text may quote the request.
+    if (e instanceof TransportFailure) {
+      if (e.kind === 'cancel') return new ClientError(ClientErrorType.cancel, options, `cancelled ${what}`);
+      return new ClientError(ClientErrorType.connectionError, options, `connection failed for ${what}`);
     }
     return new ClientError(ClientErrorType.unknown, options, `request failed for ${what}`);
   }
 }
 
 type Timer = ReturnType<typeof setTimeout> | undefined;
+/** Upload of a body; wait for the answer to start; the whole request (connect and receive limits). */
+type Phase = 'send' | 'answer' | 'whole';
 
 // Visible ASCII, spaces and tabs, and no more than a server takes in one header line.
 const headerSafeValue = /^[\t\x20-\x7e]{0,8192}$/;
@@ -360,19 +340,6 @@ export function headerSafe(headers: Record<string, string>): Record<string, stri
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
     if (typeof value === 'string' && headerSafeValue.test(value)) out[name] = value;
-  }
-  return out;
-}
-
-function lowerCaseHeaders(headers: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (headers === null || typeof headers !== 'object') return out;
-  const plain =
-    typeof (headers as { toJSON?: unknown }).toJSON === 'function'
-      ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
-      : (headers as Record<string, unknown>);
-  for (const [k, v] of Object.entries(plain)) {
-    if (v !== undefined && v !== null) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
   }
   return out;
 }
