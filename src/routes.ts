@@ -34,6 +34,11 @@ export interface NavigateOptions {
   readonly clearStack?: boolean;
   /** Replace the top route (which closes without a result). */
   readonly replace?: boolean;
+  /**
+   * Push the route over the named one, closing every route above that (the calling page among
+   * them) in the same step; every route below the new one goes when none has the name.
+   */
+  readonly over?: string;
 }
 
 /** The arguments of the route that hosts a build context; nothing outside a route. */
@@ -158,11 +163,12 @@ export class Routes {
   static navigateTo<T = unknown>(
     context: NavigationContext,
     routeName: string,
-    { arguments: args, clearStack = false, replace = false }: NavigateOptions = {},
+    { arguments: args, clearStack = false, replace = false, over }: NavigateOptions = {},
   ): Promise<T | undefined> {
     const route = context.routeFor(routeName, args) as Route<T> | null;
     if (!route) return Promise.resolve(undefined);
     if (clearStack) return context.pushAndRemoveUntil(route);
+    if (over !== undefined) return context.pushAndRemoveUntil(route, (r) => r.name === over);
     if (replace) return context.pushReplacement(route);
     return context.push(route);
   }
@@ -175,7 +181,7 @@ export class Routes {
     );
   }
 
-  /** Closes the top route of `context`'s navigator without a result. */
+  /** Closes the page of `context` (the top route, for the navigator itself) without a result. */
   static pop(context: NavigationContext): void {
     context.pop();
   }

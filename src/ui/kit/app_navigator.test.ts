@@ -138,3 +138,68 @@ describe('AppNavigator', () => {
     }
   });
 });
+
+describe('a page’s own handle on the navigator', () => {
+  it('pops its own route, with the dialogs over it, not whatever lies on top', async () => {
+    const n = nav();
+    const a = new PageRoute<string>(() => null, { settings: { name: 'A' } });
+    const answer = n.push(a);
+    const handle = n.scopedTo(a);
+    const dialog = new DialogRoute(() => null);
+    const dialogAnswer = n.push(dialog);
+    expect(handle.pop('done')).toBe(true);
+    expect(names(n)).toEqual(['Root']);
+    expect(await answer).toBe('done');
+    expect(await dialogAnswer).toBeUndefined();
+  });
+
+  it('closes its route under a page pushed above it, leaving that page open', async () => {
+    const n = nav();
+    const a = new PageRoute<number>(() => null, { settings: { name: 'A' } });
+    const answer = n.push(a);
+    n.push(page('B'));
+    expect(n.scopedTo(a).pop(7)).toBe(true);
+    expect(names(n)).toEqual(['Root', 'B']);
+    expect(await answer).toBe(7);
+  });
+
+  it('does nothing once its route has closed: no pop of the page beneath, no push, no removal', async () => {
+    const n = nav();
+    const below = page('Below');
+    n.push(below);
+    const a = page('A');
+    n.push(a);
+    const handle = n.scopedTo(a);
+    const closed = vi.fn();
+    handle.onClosed(closed);
+    n.pop();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(handle.isOpen).toBe(false);
+    expect(handle.pop('late')).toBe(false);
+    expect(await handle.push(page('Late'))).toBeUndefined();
+    expect(await handle.pushNamed('Known')).toBeUndefined();
+    handle.popUntil('Root');
+    handle.removeRoute(below);
+    expect(handle.canPop()).toBe(false);
+    expect(names(n)).toEqual(['Root', 'Below']);
+  });
+
+  it('stops acting when its page goes, even while the route stays', () => {
+    const n = nav();
+    const a = page('A');
+    n.push(a);
+    let alive = true;
+    const handle = n.scopedTo(a, () => alive);
+    alive = false;
+    expect(handle.pop()).toBe(false);
+    expect(names(n)).toEqual(['Root', 'A']);
+  });
+
+  it('never closes the only route', () => {
+    const n = new AppNavigator({ pageTransitionMs: 0 });
+    const only = page('Only');
+    n.push(only);
+    expect(n.scopedTo(only).pop()).toBe(false);
+    expect(names(n)).toEqual(['Only']);
+  });
+});

@@ -155,8 +155,31 @@ export interface AppNavigatorOptions {
 
 type RoutePredicate = (route: Route) => boolean;
 
+/** Whoever holds a handle that may stop acting: a page's route, or the whole navigator (never closes). */
+export interface NavigationOwner {
+  /** False once the holder has closed: nothing done through it takes effect any more. */
+  readonly isOpen: boolean;
+  /** Runs `listener` once, when the holder closes; answers a function that stops listening. */
+  onClosed(listener: () => void): () => void;
+}
+
+/** What pages and popups navigate with: the navigator itself, or a page's own handle on it. */
+export interface Navigation extends NavigationOwner {
+  readonly routes: readonly Route[];
+  readonly top: Route | null;
+  canPop(): boolean;
+  routeFor(name: string, args?: unknown): Route | null;
+  push<T>(route: Route<T>): Promise<T | undefined>;
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined>;
+  pushAndRemoveUntil<T>(route: Route<T>, keep?: RoutePredicate): Promise<T | undefined>;
+  pop<R>(result?: R): boolean;
+  popUntil(target: string | RoutePredicate): void;
+  removeRoute(route: Route): void;
+}
+
 /** A stack of routes; notifies on every change of the stack or of a route's phase. */
-export class AppNavigator extends ChangeNotifier {
+export class AppNavigator extends ChangeNotifier implements Navigation {
   private readonly _routes: Route[] = [];
   private readonly _exiting: Route[] = [];
   private readonly _observers: NavigatorObserver[];
@@ -170,6 +193,20 @@ export class AppNavigator extends ChangeNotifier {
     this._observers = [...(options.observers ?? [])];
     this.pageTransitionMs = options.pageTransitionMs ?? 300;
     this.dialogTransitionMs = options.dialogTransitionMs ?? 200;
+  }
+
+  /** The navigator itself never closes. */
+  get isOpen(): boolean {
+    return true;
+  }
+
+  onClosed(_listener: () => void): () => void {
+    return () => {};
+  }
+
+  /** A handle for the page of `route`: it acts only while that route is open, and its `pop` closes that route. */
+  scopedTo(route: Route, alive: () => boolean = () => true): RouteNavigation {
+    return new RouteNavigation(this, route, alive);
   }
 
   /** The live stack, bottom first. */
@@ -265,6 +302,29 @@ export class AppNavigator extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Closes `route` with `result` wherever it lies, with the dialogs right above it (they sit over
+   * it). The only route is never closed; answers whether `route` was.
+   */
+  closeRoute<R>(route: Route, result?: R): boolean {
+    const i = this._routes.indexOf(route);
+    if (i < 0 || !this.canPop()) return false;
+    const over: Route[] = [];
+    for (const above of this._routes.slice(i + 1)) {
+      if (above.kind === 'page') break;
+      over.push(above);
+    }
+    for (const dialog of over.reverse()) this.removeRoute(dialog);
+    if (this.top === route) return this.pop(result);
+    const at = this._routes.indexOf(route);
+    this._routes.splice(at, 1);
+    route._complete(result);
+    this._detach(route);
+    this._changed();
+    this._notify((o) => o.didRemove?.(route, this._routes[at - 1] ?? null));
+    return true;
+  }
+
   /** Pops until `target` (a route name or a predicate) is on top, or only one route is left. */
   popUntil(target: string | RoutePredicate): void {
     const match = typeof target === 'string' ? (r: Route) => r.name === target : target;
@@ -356,5 +416,92 @@ export class AppNavigator extends ChangeNotifier {
 
   private _notify(call: (o: NavigatorObserver) => void): void {
     for (const o of [...this._observers]) call(o);
+  }
+}
+
+/**
+ * A page's own handle on its navigator. While the page's route is open it navigates as the
+ * navigator does, but `pop` closes the page's own route (not whatever lies on top); once the route
+ * has closed (or the page has gone), nothing done through it takes effect: pushes answer nothing,
+ * pops answer false, and popups and overlays opened with it as their owner do not open.
+ */
+export class RouteNavigation implements Navigation {
+  constructor(
+    readonly navigator: AppNavigator,
+    readonly route: Route,
+    private readonly alive: () => boolean = () => true,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.route.isActive && this.route.navigator === this.navigator && this.alive();
+  }
+
+  onClosed(listener: () => void): () => void {
+    if (!this.isOpen) {
+      listener();
+      return () => {};
+    }
+    let done = false;
+    const check = () => {
+      if (done || this.route.isActive) return;
+      done = true;
+      this.route.removeListener(check);
+      listener();
+    };
+    this.route.addListener(check);
+    return () => {
+      done = true;
+      this.route.removeListener(check);
+    };
+  }
+
+  get routes(): readonly Route[] {
+    return this.navigator.routes;
+  }
+
+  get top(): Route | null {
+    return this.navigator.top;
+  }
+
+  canPop(): boolean {
+    return this.isOpen && this.navigator.canPop();
+  }
+
+  routeFor(name: string, args?: unknown): Route | null {
+    return this.navigator.routeFor(name, args);
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    if (!this.isOpen) return Promise.resolve(undefined);
+    return this.navigator.push(route);
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    if (!this.isOpen) return Promise.resolve(undefined);
+    return this.navigator.pushNamed<T>(name, args);
+  }
+
+  pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
+    if (!this.isOpen) return Promise.resolve(undefined);
+    return this.navigator.pushReplacement(route, result);
+  }
+
+  pushAndRemoveUntil<T>(route: Route<T>, keep?: RoutePredicate): Promise<T | undefined> {
+    if (!this.isOpen) return Promise.resolve(undefined);
+    return this.navigator.pushAndRemoveUntil(route, keep);
+  }
+
+  /** Closes the page's own route with `result`, only while it is open. */
+  pop<R>(result?: R): boolean {
+    if (!this.isOpen) return false;
+    return this.navigator.closeRoute(this.route, result);
+  }
+
+  popUntil(target: string | RoutePredicate): void {
+    if (this.isOpen) this.navigator.popUntil(target);
+  }
+
+  removeRoute(route: Route): void {
+    if (this.isOpen) this.navigator.removeRoute(route);
   }
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { NavigatorObserver } from './app_navigator.ts';
+import type { NavigationOwner, NavigatorObserver } from './app_navigator.ts';
 import { ChangeNotifier } from './change_notifier.ts';
 
 export type OverlayKind = 'popup' | 'toast' | 'loading';
@@ -30,6 +30,11 @@ export interface OverlayEntryOptions {
   onRemoved?: () => void;
   /** A toast's vertical place: -1 top, 0 centre (the default), 1 bottom. */
   toastAlignY?: number;
+  /**
+   * The page the entry belongs to: while it is closed the entry does not open (it is removed at
+   * once), and a popup or loading overlay closes when its page closes. Toasts outlive their page.
+   */
+  owner?: NavigationOwner | null;
 }
 
 let nextEntryId = 1;
@@ -85,6 +90,8 @@ export class OverlayEntry extends ChangeNotifier {
 
 export interface ToastOptions {
   durationMs?: number;
+  /** The page showing it: a closed page shows no toast. */
+  owner?: NavigationOwner | null;
   /** -1 top, 0 centre (the default), 1 bottom; -0.2 sits slightly above the centre. */
   alignY?: number;
 }
@@ -92,6 +99,7 @@ export interface ToastOptions {
 /** The application-wide layer above every page: toasts, loading overlays and animated popups. */
 export class OverlayLayer extends ChangeNotifier {
   private _entries: OverlayEntry[] = [];
+  private _ambientOwner: NavigationOwner | null = null;
 
   /** Closes every entry that doesn't cross pages as soon as any route changes. */
   readonly routeObserver: NavigatorObserver = {
@@ -110,17 +118,50 @@ export class OverlayLayer extends ChangeNotifier {
     content: ReactNode | ((entry: OverlayEntry) => ReactNode),
     options: OverlayEntryOptions = {},
   ): OverlayEntry {
-    const entry = new OverlayEntry(this, options);
+    const owner = options.owner ?? this._ambientOwner;
+    const entry = new OverlayEntry(this, owner ? { ...options, owner } : options);
+    if (owner && !owner.isOpen) {
+      entry.remove();
+      return entry;
+    }
     entry.content = typeof content === 'function' ? content(entry) : content;
     this._entries = [...this._entries, entry];
+    if (owner && entry.kind !== 'toast') {
+      const stop = owner.onClosed(() => entry.close());
+      entry.addListener(() => {
+        if (entry.state === 'removed') stop();
+      });
+    }
     this.notifyListeners();
     return entry;
   }
 
+  /** The owner `withOwner` lends to what is shown now, if any. */
+  get ambientOwner(): NavigationOwner | null {
+    return this._ambientOwner;
+  }
+
+  /**
+   * Runs `open` (which shows popups or overlays at once) with `owner` as the owner of every entry it
+   * shows without one of its own; answers what `open` answers.
+   */
+  withOwner<T>(owner: NavigationOwner | null, open: () => T): T {
+    const previous = this._ambientOwner;
+    this._ambientOwner = owner;
+    try {
+      return open();
+    } finally {
+      this._ambientOwner = previous;
+    }
+  }
+
   /** A short text toast; a new toast replaces the one shown. */
   showToast(text: string, options: ToastOptions = {}): OverlayEntry {
+    const owner = options.owner ?? this._ambientOwner;
+    if (owner && !owner.isOpen) return this.show(text, { kind: 'toast', owner });
     for (const e of this._entries) if (e.kind === 'toast') e.remove();
     const entry = this.show(text, {
+      owner,
       kind: 'toast',
       throughClick: true,
       backBehavior: 'pass',
@@ -134,8 +175,9 @@ export class OverlayLayer extends ChangeNotifier {
   }
 
   /** A loading overlay that blocks every touch and swallows the back key; answers its close function. */
-  showLoading(): () => void {
+  showLoading(owner: NavigationOwner | null = null): () => void {
     const entry = this.show(null, {
+      owner,
       kind: 'loading',
       backBehavior: 'ignore',
       crossPage: true,

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { PopupAnimations, type PopupContentAnimation } from '../animation/popup_animations.tsx';
-import { type AppNavigator, DialogRoute } from '../kit/app_navigator.ts';
+import { DialogRoute, type Navigation, type NavigationOwner } from '../kit/app_navigator.ts';
 import { type OverlayEntry, overlayLayer } from '../kit/overlay_layer.ts';
 
-/** What popup contents navigate with: the navigator that holds the calling page. */
-export type NavigationContext = AppNavigator;
+/** What popup contents navigate with: the calling page's handle on its navigator. */
+export type NavigationContext = Navigation;
 
 /** close: the back key closes the popup; ignore: the key is swallowed while it is open. */
 export type BackButtonBehavior = 'close' | 'ignore';
@@ -83,6 +83,7 @@ export interface ShowPopupOptions<T> {
   contentAnimation?: PopupContentAnimation;
   /** False: the popup closes as soon as any route is pushed, popped, replaced or removed. */
   crossPage?: boolean;
+  /** Also the popup's page: a closed page's popup does not open, and it closes with its page. */
   navigationContext?: NavigationContext | null;
   owner?: PopupOwner<T> | null;
   /** A pointer going down anywhere outside the content closes the popup. */
@@ -106,6 +107,11 @@ export function showPopup<T>(
   options: ShowPopupOptions<T> = {},
 ): Promise<T | undefined> {
   const controller = new PopupController<T>(options.navigationContext ?? null);
+  const page: NavigationOwner | null = options.navigationContext ?? overlayLayer.ambientOwner;
+  if (page && !page.isOpen) {
+    controller.dismiss();
+    return controller.future;
+  }
   const content = builder(controller);
   const owner = options.owner ?? null;
   owner?._hold(controller);
@@ -122,6 +128,7 @@ export function showPopup<T>(
     animationMs: popupAnimationMs,
     animation: (c, state) => animate(state, close, c),
     placement: options.placement,
+    owner: page,
     onRemoved: () => {
       owner?._release(controller);
       controller.dismiss();
@@ -148,6 +155,10 @@ export async function showPopupDialog<T>(
   options: ShowPopupDialogOptions = {},
 ): Promise<T | undefined> {
   const controller = new PopupController<T>(context);
+  if (!context.isOpen) {
+    controller.dismiss();
+    return controller.future;
+  }
   const content = builder(controller);
   const route = new DialogRoute<T>(() => content, {
     barrierDismissible: options.barrierDismissible ?? true,
@@ -175,8 +186,8 @@ export function popupRoute<T>(builder: (context: NavigationContext) => ReactNode
 }
 
 /** A full-screen loading overlay that blocks every touch and swallows the back key; answers its close function. */
-export function showLoadingPopup(): () => void {
-  return overlayLayer.showLoading();
+export function showLoadingPopup(owner: NavigationOwner | null = null): () => void {
+  return overlayLayer.showLoading(owner);
 }
 
 /** At most one loading overlay, for handlers that may open it on several paths. */

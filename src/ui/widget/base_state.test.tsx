@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../platform/fakes/app_lifecycle_fake.ts';
 import { appForeground } from '../kit/app_foreground.ts';
-import { AppNavigator, PageRoute } from '../kit/app_navigator.ts';
+import { AppNavigator, DialogRoute, PageRoute } from '../kit/app_navigator.ts';
 import { ChangeNotifier } from '../kit/change_notifier.ts';
 import { useWatchModel } from '../kit/model_scope.tsx';
 import { NavigatorView } from '../kit/navigator_view.tsx';
@@ -277,5 +277,92 @@ describe('BaseState disposal', () => {
     view.unmount();
     await flush();
     expect(events.filter((e) => e === 'own dispose')).toHaveLength(1);
+  });
+});
+
+describe('a closed page never acts', () => {
+  const toastsShown = () => overlayLayer.entries.filter((e) => e.kind === 'toast').map((e) => e.content);
+
+  async function openOverBelow() {
+    await mountNavigator(<HomePage label="home" />);
+    const below = new PageRoute(() => <TestPage label="below" />, { settings: { name: 'Below' } });
+    act(() => void navigator.push(below));
+    await flush();
+    const belowState = lastState as TestPageState;
+    const top = new PageRoute<string>(() => <TestPage label="top" />, { settings: { name: 'Top' } });
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = navigator.push(top);
+    });
+    await flush();
+    return { below, belowState, top, answer, state: lastState as TestPageState };
+  }
+
+  it('its pop closes its own route, while it is open; a late pop leaves the page beneath', async () => {
+    const { state, answer } = await openOverBelow();
+    const dialog = new DialogRoute(() => <p>对话</p>);
+    act(() => void navigator.push(dialog));
+    act(() => void state.context?.pop('chosen'));
+    await flush();
+    expect(await answer).toBe('chosen');
+    expect(navigator.routes.map((r) => r.name ?? 'dialog')).toEqual(['first', 'Below']);
+    act(() => void state.context?.pop('late'));
+    await flush();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['first', 'Below']);
+  });
+
+  it('after the back key closed it: no navigation, popup, dialog, loading overlay or toast', async () => {
+    const { state, belowState } = await openOverBelow();
+    act(() => void navigator.pop());
+    await flush();
+    expect(state.isOpen).toBe(false);
+    expect(belowState.isOpen).toBe(true);
+    const context = state.context;
+    if (!context) throw new Error('no context');
+    let popup: unknown = 'unanswered';
+    let dialog: unknown = 'unanswered';
+    let ambient: unknown = 'unanswered';
+    const builder = vi.fn(() => <p>迟到的弹窗</p>);
+    await act(async () => {
+      void context.push(new PageRoute(() => <p>迟到的页面</p>));
+      state.showToast('迟到的提示');
+      state.showLoading()();
+      popup = await showPopup(builder, { navigationContext: context, crossPage: true });
+      dialog = await showPopupDialog(context, builder);
+      ambient = await state.openPopup(() => showPopup(builder, { crossPage: true }));
+    });
+    expect(navigator.routes.map((r) => r.name)).toEqual(['first', 'Below']);
+    expect([popup, dialog, ambient]).toEqual([undefined, undefined, undefined]);
+    expect(builder).not.toHaveBeenCalled();
+    expect(overlayLayer.entries).toEqual([]);
+    expect(screen.queryByText('迟到的页面')).toBeNull();
+    // the page below still acts
+    act(() => belowState.showToast('下面的提示'));
+    expect(toastsShown()).toEqual(['下面的提示']);
+  });
+
+  it('a popup shown across pages, and a loading overlay, close with their page', async () => {
+    const { state } = await openOverBelow();
+    let answer: Promise<unknown> = Promise.resolve('unanswered');
+    act(() => {
+      answer = state.openPopup(() => showPopup(() => <p>支付</p>, { crossPage: true }));
+      state.showLoading();
+    });
+    expect(screen.getByText('支付')).toBeTruthy();
+    act(() => void navigator.pop());
+    await flush();
+    expect(await answer).toBeUndefined();
+    expect(overlayLayer.entries.filter((e) => e.isOpen)).toEqual([]);
+  });
+
+  it('a tab body or page removed from the screen while its route stays open acts no more', async () => {
+    const view = render(<TestPage label="a" />);
+    await flush();
+    const state = lastState as TestPageState;
+    expect(state.isOpen).toBe(true);
+    view.unmount();
+    await flush();
+    act(() => state.showToast('迟到的提示'));
+    expect(toastsShown()).toEqual([]);
   });
 });

@@ -6,12 +6,14 @@ import {
   useReducer,
   useState,
 } from 'react';
+import type { Route, RouteNavigation } from '../kit/app_navigator.ts';
 import type { ChangeNotifier } from '../kit/change_notifier.ts';
 import { ModelScope } from '../kit/model_scope.tsx';
 import { useRoute } from '../kit/navigator_view.tsx';
+import { overlayLayer, type ToastOptions } from '../kit/overlay_layer.ts';
 import { useIsFocused } from '../kit/page_focus.tsx';
 import { getPageAnalytics } from '../util/page_analytics.ts';
-import type { NavigationContext } from '../util/popup_util.tsx';
+import { type NavigationContext, showLoadingPopup } from '../util/popup_util.tsx';
 
 /** What a page may list for disposal: subscriptions are cancelled, everything else disposed. */
 export type Disposable = { cancel(): unknown } | { dispose(): unknown };
@@ -40,7 +42,8 @@ export abstract class BaseState<W extends object = object, M extends ChangeNotif
 
   private _pageName = '';
   private _widget: W | undefined;
-  private _context: NavigationContext | null = null;
+  private _context: RouteNavigation | null = null;
+  private _disposed = false;
   private _rebuild: (() => void) | null = null;
   private _started = false;
   private _mounted = false;
@@ -70,9 +73,38 @@ export abstract class BaseState<W extends object = object, M extends ChangeNotif
     return this._widget;
   }
 
-  /** The navigator that holds the page, for navigation and popups; null outside a navigator. */
+  /**
+   * The page's handle on the navigator that holds it, for navigation and popups; null outside a
+   * navigator. Its `pop` closes this page; once the page has closed, nothing done through it acts.
+   */
   get context(): NavigationContext | null {
     return this._context;
+  }
+
+  /** True until the page has left its navigator (or, outside one, until it is removed). */
+  get isOpen(): boolean {
+    if (this._disposed) return false;
+    return this._context?.isOpen ?? true;
+  }
+
+  /** A toast, shown only while the page is open: a closed page's late handlers show none. */
+  showToast(text: string, options: Omit<ToastOptions, 'owner'> = {}): void {
+    if (this.isOpen) overlayLayer.showToast(text, options);
+  }
+
+  /** A loading overlay that closes with the page, at the latest; a closed page opens none. */
+  showLoading(): () => void {
+    if (!this.isOpen) return () => {};
+    return showLoadingPopup(this._context);
+  }
+
+  /**
+   * Opens the popups that `open` shows at once as this page's own: while the page is closed `open`
+   * does not run and the answer is nothing; a popup shown across pages closes with its page.
+   */
+  openPopup<T>(open: () => Promise<T | undefined>): Promise<T | undefined> {
+    if (!this.isOpen) return Promise.resolve(undefined);
+    return overlayLayer.withOwner(this._context ?? { isOpen: true, onClosed: () => () => {} }, open);
   }
 
   get mounted(): boolean {
@@ -124,11 +156,14 @@ export abstract class BaseState<W extends object = object, M extends ChangeNotif
   }
 
   /** @internal */
-  _attach(name: string, widget: W, context: NavigationContext | null, rebuild: () => void): void {
+  _attach(name: string, widget: W, route: Route | null, rebuild: () => void): void {
     this._pageName = name;
     this._widget = widget;
-    // a closing route has left its navigator; late handlers still navigate from where the page was
-    this._context = context ?? this._context;
+    // a closing route has left its navigator: the handle stays, and stays closed
+    const navigator = route?.navigator;
+    if (route && navigator && this._context?.route !== route) {
+      this._context = navigator.scopedTo(route, () => !this._disposed);
+    }
     this._rebuild = rebuild;
   }
 
@@ -156,6 +191,7 @@ export abstract class BaseState<W extends object = object, M extends ChangeNotif
       this._unmountToken = null;
       this._setFocused(false);
       this._mounted = false;
+      this._disposed = true;
       this.dispose();
     });
   }
@@ -185,8 +221,7 @@ export interface StateHostProps<W extends object> {
 export function StateHost<W extends object>({ name, widget, createState }: StateHostProps<W>) {
   const [state] = useState(createState);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const context = useRoute()?.navigator ?? null;
-  state._attach(name, widget, context, rebuild);
+  state._attach(name, widget, useRoute(), rebuild);
   const [started, setStarted] = useState(state._isStarted);
   const focused = useIsFocused();
 

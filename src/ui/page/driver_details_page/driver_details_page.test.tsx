@@ -72,7 +72,12 @@ describe('DriverDetailsPage', () => {
     const share = vi.spyOn(Weixin, 'shareCommonToWechat').mockReturnValue(new Promise(() => {}));
     const dto = await open({});
     fireEvent.click(screen.getByRole('button', { name: '打电话' }));
-    expect(call).toHaveBeenCalledWith(stage?.navigator, 'j1', dto, expect.anything());
+    expect(call).toHaveBeenCalledWith(
+      expect.objectContaining({ navigator: stage?.navigator }),
+      'j1',
+      dto,
+      expect.anything(),
+    );
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     expect(share).toHaveBeenCalledOnce();
   });

@@ -244,8 +244,8 @@ export class PublishFindDriverExtraPageState
   showPublishPage(pageType: PageType, answer: FindDriverRecListRespDTO | null, postId: string): void {
     const context = this.context;
     if (!context) return;
-    context.popUntil(homePageRouteName);
     void Routes.navigateTo(context, publishSuccessPageRouteName, {
+      over: homePageRouteName,
       arguments: new PublishSuccessPageArgs({
         publishType: PublishType.findDriver,
         pageType,

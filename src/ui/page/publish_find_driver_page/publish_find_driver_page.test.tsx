@@ -367,8 +367,8 @@ describe('PublishFindDriverPage submitting', () => {
     answerChoice('right', '本人求职');
     await press('提交');
     await flush();
-    expect(routeNames()).toEqual(['HomePage']);
-    expect(navigate.mock.calls.map((c) => [c[1], c[2]])).toEqual([['PublishFindJobPage', undefined]]);
+    // the job-hunting form takes the form's place
+    expect(navigate.mock.calls.map((c) => [c[1], c[2]])).toEqual([['PublishFindJobPage', { replace: true }]]);
   });
 
   it.each([

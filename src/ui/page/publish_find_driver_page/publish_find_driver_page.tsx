@@ -241,8 +241,7 @@ export class PublishFindDriverPageState
     ).toJson();
     const actions: Record<string, () => void> = {
       HUNTING_JOB: () => {
-        Routes.pop(context);
-        void Routes.navigateTo(context, 'PublishFindJobPage');
+        void Routes.navigateTo(context, 'PublishFindJobPage', { replace: true });
       },
       RESELL_MACHINE: () =>
         this._openMiniProgram(

@@ -260,8 +260,8 @@ export class PublishFindJobPageState
     Log.local.info(`进入推荐页面 ${pageTypeText(pageType)}`);
     const context = this.context;
     if (!context) return;
-    context.popUntil(homePageRouteName);
     void Routes.navigateTo(context, publishSuccessPageRouteName, {
+      over: homePageRouteName,
       arguments: new PublishSuccessPageArgs({
         publishType: PublishType.findJob,
         pageType,
