@@ -8,6 +8,20 @@ export type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';
 
 export const defaultAvatar = 'assets/image/person_avatar.png';
 
+/**
+ * An image address from outside as the app may fetch it: http(s) only (a relative one read against
+ * the page); "" for any other, which shows the default picture.
+ */
+export function networkImageUrl(url: string | null | undefined): string {
+  if (!url) return '';
+  try {
+    const { protocol } = new URL(url, document.baseURI);
+    return protocol === 'http:' || protocol === 'https:' ? url : '';
+  } catch {
+    return '';
+  }
+}
+
 interface AvatarProps {
   readonly height: number;
   readonly width: number;
@@ -56,10 +70,11 @@ export class ImageNetwork {
     width: number,
     options: { fit?: ImageFit | null } = {},
   ): ReactNode {
-    if (url === '') {
+    const shown = networkImageUrl(url);
+    if (shown === '') {
       return <img src={assetUrl(defaultAvatar)} alt="" style={box(width, height, options.fit)} />;
     }
-    return <NetworkAvatar key={url} height={height} width={width} url={url} fit={options.fit} />;
+    return <NetworkAvatar key={shown} height={height} width={width} url={shown} fit={options.fit} />;
   }
 }
 
@@ -71,7 +86,11 @@ export class ImageNetwork {
 export class PrefetchedImage {
   private _image: HTMLImageElement | null = null;
 
-  constructor(readonly url: string) {}
+  readonly url: string;
+
+  constructor(url: string) {
+    this.url = networkImageUrl(url);
+  }
 
   get image(): HTMLImageElement | null {
     return this._image;

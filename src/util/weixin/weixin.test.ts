@@ -352,7 +352,7 @@ describe('mini programs', () => {
   const returned = (extMsg: string | null, errCode = 0) =>
     fakes.wechat.respond({ kind: 'launchMiniProgram', errCode, errStr: 'e', extMsg });
 
-  it('"app_login" with a text code fires one LoginEvent; every other return is logged without the code', async () => {
+  it('"app_login" with a text code fires one LoginEvent; every other return is logged with its values masked', async () => {
     const events: LoginEvent[] = [];
     const sub = eventBus.on(LoginEvent, (e) => events.push(e));
     returned('{"action":"app_login","data":{"code":"x"}}');
@@ -368,14 +368,38 @@ describe('mini programs', () => {
     expect(calls.map((c) => c.code)).toEqual(Array(5).fill('WEIXIN_LAUNCH_MINIPROGRAM_RESPONSE_ERROR'));
     expect(calls.map((c) => c.extras)).toEqual([
       '{"action":"app_login"}',
-      '{"action":"app_login","data":{}}',
-      '{"action":"pay","data":{"n":1}}',
-      'not json',
+      '{"action":"app_login","data":{"code":"***"}}',
+      '{"action":"pay","data":{"code":"***","n":"***"}}',
+      '*** (not JSON, 8 characters)',
       { code: -3, message: 'e' },
     ]);
     expect(calls[2]?.message).toBe('unknown action pay');
     expect(calls[4]?.message).toBe('response not successful');
     expect(JSON.stringify(logged.mock.calls)).not.toContain('secret');
+  });
+
+  it.each([
+    [
+      'a text in place of "data"',
+      '{"action":"app_login","data":"081Xy2Ga1NxcrI0"}',
+      '{"action":"app_login","data":"***"}',
+    ],
+    ['a bare JSON text', '"081Xy2Ga1NxcrI0"', '"***"'],
+    ['a bare text', '081Xy2Ga1NxcrI0', '*** (not JSON, 15 characters)'],
+    ['a list', '["081Xy2Ga1NxcrI0"]', '["***"]'],
+    ['the code as the action', '{"action":"081Xy2Ga1NxcrI0"}', '{"action":"***"}'],
+    [
+      'the code as a key',
+      '{"action":"app_login","data":{"081Xy2Ga1NxcrI0":1}}',
+      '{"action":"app_login","data":{"***":"***"}}',
+    ],
+  ])('a launch answer with %s reaches no log with its code', (_shape, answer, extras) => {
+    returned(answer);
+    expect(logged).toHaveBeenCalledOnce();
+    const [code, error, stack, logExtras] = logged.mock.calls[0] ?? [];
+    expect(code).toBe('WEIXIN_LAUNCH_MINIPROGRAM_RESPONSE_ERROR');
+    expect(logExtras).toBe(extras);
+    expect(`${String(error)} ${stack ?? ''} ${String(logExtras)}`).not.toContain('081Xy2Ga1NxcrI0');
   });
 
   it('a share response is only logged locally', () => {

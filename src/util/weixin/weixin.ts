@@ -13,6 +13,7 @@ import { Device } from '../device.ts';
 import { Features } from '../feature/features.ts';
 import { encodeQuery, encodeQueryComponent } from '../query_encoding.ts';
 import { StorageUtil } from '../storage/storage_util.ts';
+import { loggableAction, maskLaunchAnswer } from './launch_answer_mask.ts';
 import { MiniProgram, type MiniProgramVersion } from './mini_program.ts';
 import { WechatSwapInfo } from './weixin_model.ts';
 import { WeixinPayment } from './weixin_payment.ts';
@@ -46,25 +47,6 @@ function untilMidnight(now: Date): number {
 /** A figure in tenths as "4.7", a whole one as "4". */
 function figureText(tenths: number): string {
   return (tenths / 10).toFixed(1).replace(/\.0$/, '');
-}
-
-/** The mini program's returned text, for a log line: a login code never leaves the device. */
-function withoutLoginCode(text: string | null): string | null {
-  if (text === null) return null;
-  try {
-    const json: unknown = JSON.parse(text);
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return text;
-    const copy = { ...(json as Record<string, unknown>) };
-    delete copy.code;
-    const data = copy.data;
-    if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
-      const { code: _code, ...rest } = data as Record<string, unknown>;
-      copy.data = rest;
-    }
-    return JSON.stringify(copy);
-  } catch {
-    return text;
-  }
 }
 
 /** The WeChat bridge: registration, payment, shares and the mini programs. */
@@ -222,9 +204,14 @@ export class Weixin {
         eventBus.fire(new LoginEvent());
         return;
       }
-      Log.error(miniProgramResponseError, `unknown action ${info.action}`, null, withoutLoginCode(extMsg));
+      Log.error(
+        miniProgramResponseError,
+        `unknown action ${loggableAction(info.action)}`,
+        null,
+        maskLaunchAnswer(extMsg),
+      );
     } catch (e) {
-      Log.error(miniProgramResponseError, e, stackOf(e), withoutLoginCode(extMsg));
+      Log.error(miniProgramResponseError, e, stackOf(e), maskLaunchAnswer(extMsg));
     }
   }
 

@@ -15,7 +15,7 @@ export class WechatSwapInfo {
   static from(text?: string | null): WechatSwapInfo {
     if (text === undefined || text === null) return new WechatSwapInfo();
     const json: unknown = JSON.parse(text);
-    if (!isJsonMap(json)) throw new TypeError(`launch payload is not a JSON object: ${text}`);
+    if (!isJsonMap(json)) throw new TypeError('launch payload is not a JSON object');
     return WechatSwapInfo.fromJson(json);
   }
 

@@ -4,15 +4,54 @@
  */
 let segmenter: Intl.Segmenter | null | undefined;
 
-function graphemes(text: string): string[] {
+function graphemeSegmenter(): Intl.Segmenter | null {
   if (segmenter === undefined) {
     segmenter =
       typeof Intl !== 'undefined' && 'Segmenter' in Intl
         ? new Intl.Segmenter('zh', { granularity: 'grapheme' })
         : null;
   }
-  if (segmenter === null) return Array.from(text);
-  return Array.from(segmenter.segment(text), (s) => s.segment);
+  return segmenter;
+}
+
+function graphemes(text: string): string[] {
+  const s = graphemeSegmenter();
+  if (s === null) return Array.from(text);
+  return Array.from(s.segment(text), (part) => part.segment);
+}
+
+/** The first `count` characters of a text, reading no further into it than that. */
+function firstGraphemes(text: string, count: number): string {
+  if (count <= 0) return '';
+  let taken = 0;
+  let end = 0;
+  const s = graphemeSegmenter();
+  const parts: Iterable<string> =
+    s === null
+      ? text
+      : (function* () {
+          for (const part of s.segment(text)) yield part.segment;
+        })();
+  for (const part of parts) {
+    if (taken === count) break;
+    end += part.length;
+    taken++;
+  }
+  return text.slice(0, end);
+}
+
+/**
+ * What of a text put in place of the field's selection (`start` to `end`) fits a field limited to
+ * `max` characters: the first characters of it, as many as there is room for.
+ */
+export function fittingInsertion(
+  field: string,
+  start: number,
+  end: number,
+  inserted: string,
+  max: number,
+): string {
+  return firstGraphemes(inserted, max - graphemeLength(field.slice(0, start) + field.slice(end)));
 }
 
 export function graphemeLength(text: string): number {

@@ -66,6 +66,33 @@ describe('LongTextInputPopup', () => {
     expect(counter().textContent).toBe('100/100');
   });
 
+  const paste = (field: HTMLTextAreaElement, text: string) =>
+    fireEvent.paste(field, {
+      clipboardData: { getData: (type: string) => (type === 'text/plain' ? text : '') },
+    });
+
+  it('a paste of 100,000 letters is cut to the room left before the field gets it', () => {
+    const { field, counter } = open({ content: '挖机司机' });
+    field.setSelectionRange(2, 2);
+    // not prevented, the browser would put the whole text into the field and lay it out first
+    expect(paste(field, 'a'.repeat(100_000))).toBe(false);
+    expect(field.value).toBe(`挖机${'a'.repeat(96)}司机`);
+    expect(field.selectionStart).toBe(98);
+    expect(counter().textContent).toBe('100/100');
+    // a full field takes nothing more; a paste that fits is left to the browser
+    expect(paste(field, 'b')).toBe(false);
+    expect(field.value).toHaveLength(100);
+    field.setSelectionRange(0, 100);
+    expect(paste(field, '短文')).toBe(true);
+  });
+
+  it('drops control characters and bidirectional overrides from what is typed, keeping line breaks', async () => {
+    const { answer, type } = open();
+    type('\u202e招\u0000挖机\n司机\u2066\u007f');
+    fireEvent.click(screen.getByText('确认'));
+    await expect(answer()).resolves.toBe('招挖机\n司机');
+  });
+
   it('a cancel button with its own action closes without an answer, then runs the action', async () => {
     const order: string[] = [];
     const action = vi.fn(() => order.push(stage!.navigator.routes.length === 1 ? 'closed' : 'open'));

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { sendableText } from '../../../util/sent_text.ts';
 import { type NavigationContext, type PopupController, showPopupDialog } from '../../util/popup_util.tsx';
 import { ButtonInfo, ButtonInfoTheme } from '../common_popup/button_info.ts';
 import { graphemeLength, limitGraphemes } from './grapheme_text.ts';
@@ -37,7 +38,7 @@ class ContentController implements TextEditingController {
     return this._text;
   }
   setText(text: string): void {
-    const kept = limitGraphemes(this._text, text, longTextMaxLength);
+    const kept = limitGraphemes(this._text, sendableText(text, { multiline: true }), longTextMaxLength);
     if (kept === this._text) return;
     this._text = kept;
     this.onChanged(kept);

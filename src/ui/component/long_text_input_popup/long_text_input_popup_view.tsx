@@ -5,6 +5,7 @@ import { ButtonArea } from '../common_popup/button_area.tsx';
 import type { CommonPopupController } from '../common_popup/button_info.ts';
 import { TextInfo } from '../common_popup/text_info.ts';
 import { TitleAreaWhite } from '../common_popup/title_area.tsx';
+import { fittingInsertion } from './grapheme_text.ts';
 import type { LongTextInputPopupModel } from './long_text_input_popup_model.ts';
 
 export const longTextMaxLength = 100;
@@ -42,6 +43,29 @@ function Field({ controller, placeholder }: { controller: TextEditingController;
   const ref = useRef<HTMLTextAreaElement>(null);
   const composing = useRef(false);
   useEffect(() => ref.current?.focus(), []);
+  // A pasted, dropped or typed text is cut to the room left before the field gets it: the field
+  // would lay a long unbroken text out whole first, freezing the page for seconds.
+  const insert = (el: HTMLTextAreaElement, inserted: string): boolean => {
+    const start = el.selectionStart ?? el.value.length;
+    const end = el.selectionEnd ?? start;
+    const fitting = fittingInsertion(el.value, start, end, inserted, longTextMaxLength);
+    if (fitting === inserted) return false;
+    el.setRangeText(fitting, start, end);
+    el.setSelectionRange(start + fitting.length, start + fitting.length);
+    apply(el);
+    return true;
+  };
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onBeforeInput = (e: InputEvent) => {
+      if (composing.current || e.isComposing || !e.inputType.startsWith('insert')) return;
+      const inserted = e.data ?? e.dataTransfer?.getData('text/plain') ?? null;
+      if (inserted !== null && insert(el, inserted)) e.preventDefault();
+    };
+    el.addEventListener('beforeinput', onBeforeInput);
+    return () => el.removeEventListener('beforeinput', onBeforeInput);
+  });
   const apply = (el: HTMLTextAreaElement) => {
     const before = controller.text;
     const typed = el.value;
@@ -72,6 +96,10 @@ function Field({ controller, placeholder }: { controller: TextEditingController;
       }}
       onChange={(e) => {
         if (!composing.current) apply(e.currentTarget);
+      }}
+      onPaste={(e) => {
+        if (!composing.current && insert(e.currentTarget, e.clipboardData.getData('text/plain')))
+          e.preventDefault();
       }}
       style={{
         flex: 1,

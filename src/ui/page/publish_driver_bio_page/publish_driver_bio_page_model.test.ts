@@ -51,6 +51,17 @@ describe('PublishDriverBioPageModel.verify', () => {
     expect(flags.filter((f) => !f)).toHaveLength(1);
   });
 
+  it.each([
+    ['spaces and a tab', '  \t '],
+    ['U+3000', '\u3000\u3000'],
+    ['zero-width characters', '\u200b\u200c\u200d\ufeff'],
+  ])('a name of only %s counts as no name', (_name, name) => {
+    const m = filled();
+    m.setName(name);
+    expect(m.verify()).toBe('请填写姓名');
+    expect(m.nameValid).toBe(false);
+  });
+
   it('checks in a fixed order: an empty form names the name first, then each answer once given', () => {
     const m = new PublishDriverBioPageModel();
     const seen: (string | null)[] = [m.verify()];
@@ -293,6 +304,12 @@ describe('PublishDriverBioPageModel.buildIdentity', () => {
       operationDirection: '正手',
       daPaoTou: '会',
     });
+  });
+
+  it('sends the name without control characters, bidirectional overrides or line breaks', () => {
+    const m = filled();
+    m.setName('\u202e张\u0000三\n\u2066');
+    expect(m.buildIdentity().name).toBe('张三');
   });
 
   it('sends "不接受" as false, and repair, trailer driving and skills only when given', () => {

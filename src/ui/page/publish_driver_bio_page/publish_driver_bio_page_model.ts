@@ -8,6 +8,7 @@ import {
   IdentitiesDTO,
   type MachineExcavator,
 } from '../../../dto/driver_bio_dto.ts';
+import { isBlankText, sendableTextOrNull } from '../../../util/sent_text.ts';
 import { ChangeNotifier } from '../../kit/change_notifier.ts';
 import { DriverBioOptions, excavatorKind } from './driver_bio_options.ts';
 import { BaseMachineModel, ExcavatorModel } from './machine_model.ts';
@@ -278,7 +279,7 @@ export class PublishDriverBioPageModel extends ChangeNotifier {
 
   private _firstMissing(): string | null {
     const checks: readonly [boolean, () => void, string][] = [
-      [isEmpty(this.name), () => (this.nameValid = false), '请填写姓名'],
+      [isBlankText(this.name), () => (this.nameValid = false), '请填写姓名'],
       [isEmpty(this.phone), () => (this.phoneValid = false), '请填联系电话'],
       [isEmpty(this.partTimeJob), () => (this.partTimeJobValid = false), '请选择是否兼职'],
       [isEmpty(this.insurance), () => (this.insuranceValid = false), '请选择是否有保险'],
@@ -324,7 +325,7 @@ export class PublishDriverBioPageModel extends ChangeNotifier {
   /** The identity to send: the operator's name and phone with the résumé of every chosen kind. */
   buildIdentity(): IdentitiesDTO {
     const identity = new IdentitiesDTO();
-    identity.name = this.name;
+    identity.name = sendableTextOrNull(this.name, { multiline: false });
     identity.phoneNumber = this.phone;
     identity.type = IdentityTypeExtension.shortName(IdentityType.DRIVER);
     const bio = new DriverBioDTO();

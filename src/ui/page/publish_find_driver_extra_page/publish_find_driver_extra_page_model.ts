@@ -1,4 +1,5 @@
 import { PublishFindDriverReqDTO } from '../../../dto/publish_dto.ts';
+import { sendableTextOrNull } from '../../../util/sent_text.ts';
 import { ChangeNotifier } from '../../kit/change_notifier.ts';
 import {
   excavator,
@@ -254,7 +255,7 @@ export class PublishFindDriverExtraPageModel extends ChangeNotifier {
       lat: f.latitude,
       lon: f.longitude,
       phoneNumbers: [f.phoneNumber],
-      content: f.content,
+      content: sendableTextOrNull(f.content, { multiline: true }),
     };
     if (!withDetails) return Object.assign(request, base);
     return Object.assign(request, {

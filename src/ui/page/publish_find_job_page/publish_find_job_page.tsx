@@ -10,6 +10,7 @@ import { getOperatingSystem } from '../../../platform/operating_system.ts';
 import { Routes } from '../../../routes.ts';
 import { Features } from '../../../util/feature/features.ts';
 import { LocationUtil } from '../../../util/location/location_util.ts';
+import { sendableTextOrNull } from '../../../util/sent_text.ts';
 import {
   BindPhoneNumberPopup,
   BindType,
@@ -192,7 +193,7 @@ export class PublishFindJobPageState
         province: model.province,
         city: model.city,
         phoneNumbers: model.phone === null ? [] : [model.phone],
-        content: model.content,
+        content: sendableTextOrNull(model.content, { multiline: true }),
       });
       if (model.phoneNeedsSave && model.phone !== null) {
         await Api.updateContactPhone(model.phone);

@@ -2,7 +2,7 @@ import { RichTextUtil } from '../../../../util/rich_text_util.ts';
 import { readRequired } from '../../../component/find_driver_item/find_driver_item_model.ts';
 import type { FindDriverV1DTO } from '../dto/find_driver_dto_v1.ts';
 import { machineLabelOf } from '../util/constants.ts';
-import { displayRegionOf, displayTimeOf, isSubstitute } from '../util/display_util.ts';
+import { displayRegionOf, displayTimeOf, isOwnPost, isSubstitute } from '../util/display_util.ts';
 
 const otherMachine = '其他';
 
@@ -29,6 +29,11 @@ export class FindDriverItemModel {
   /** The post id; "" when the answer had none. */
   get id(): string {
     return readRequired(() => this.dto.id) ?? '';
+  }
+
+  /** Whether the logged-in user published it. */
+  get isSelf(): boolean {
+    return isOwnPost(this.dto.userId);
   }
 
   get hasFound(): boolean {

@@ -1,7 +1,7 @@
 import { readRequired } from '../../../component/find_driver_item/find_driver_item_model.ts';
 import type { FindJobV1DTO } from '../dto/find_job_dto_v1.ts';
 import { machineLabelOf } from '../util/constants.ts';
-import { displayRegionOf, displayTimeOf, isSubstitute } from '../util/display_util.ts';
+import { displayRegionOf, displayTimeOf, isOwnPost, isSubstitute } from '../util/display_util.ts';
 
 /** What a simplified job-seeker card shows, computed once from the post. */
 export class FindJobItemModel {
@@ -28,5 +28,10 @@ export class FindJobItemModel {
   /** The post id; "" when the answer had none. */
   get id(): string {
     return readRequired(() => this.dto.id) ?? '';
+  }
+
+  /** Whether the logged-in user published it. */
+  get isSelf(): boolean {
+    return isOwnPost(this.dto.userId);
   }
 }

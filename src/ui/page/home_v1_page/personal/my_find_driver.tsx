@@ -23,6 +23,7 @@ export const MyFindDriver = memo(function MyFindDriver({
     <OwnPost
       post={post}
       testId="v1-my-find-driver"
+      owned={item.isSelf}
       onDeletePressed={() => void controller.onDeleteDriverPressed(item)}
       onSharePressed={() => controller.onSharePressed()}
     />

@@ -25,6 +25,7 @@ export const MyFindJob = memo(function MyFindJob({
     <OwnPost
       post={post}
       testId="v1-my-find-job"
+      owned={item.isSelf}
       onDeletePressed={() => void controller.onDeleteJobPressed(item)}
       onSharePressed={() => controller.onSharePressed()}
     />

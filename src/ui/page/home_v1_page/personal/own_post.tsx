@@ -52,11 +52,14 @@ function SmallButton(props: { text: string; icon?: string; onPressed: () => void
 export function OwnPost({
   post,
   testId,
+  owned,
   onDeletePressed,
   onSharePressed,
 }: {
   post: OwnPostContent;
   testId: string;
+  /** Whether the user published it: "删除" is offered for the user's own posts only. */
+  owned: boolean;
   onDeletePressed: () => void;
   onSharePressed: () => void;
 }) {
@@ -68,7 +71,7 @@ export function OwnPost({
       <div className="v1di-footer">
         <span className="v1di-time">{post.time}</span>
         <span className="v1di-actions">
-          <SmallButton text="删除" onPressed={onDeletePressed} />
+          {owned && <SmallButton text="删除" onPressed={onDeletePressed} />}
           <SmallButton
             text="分享"
             icon="assets/image/item_share_button_icon.png"

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { LocalApi } from '../../../../local_api.ts';
 import { getAppLifecycle } from '../../../../platform/app_lifecycle.ts';
 import { appForeground } from '../../../kit/app_foreground.ts';
 import { overlayLayer } from '../../../kit/overlay_layer.ts';
@@ -17,6 +18,7 @@ const drivers = (...posts: Record<string, unknown>[]) =>
   FindDriverV1ListRespDTO.fromJson({
     recruitmentList: posts.map((p, i) => ({
       id: `r${i + 1}`,
+      userId: 'u',
       content: `招司机${i + 1}`,
       publishTime: now(),
       ...p,
@@ -26,6 +28,7 @@ const jobs = (...posts: Record<string, unknown>[]) =>
   FindJobV1ListRespDTO.fromJson({
     huntingJobList: posts.map((p, i) => ({
       id: `j${i + 1}`,
+      userId: 'u',
       content: `找活${i + 1}`,
       machinery: 'FORKLIFT',
       publishTime: now(),
@@ -64,6 +67,7 @@ const toasts = () => overlayLayer.entries.filter((e) => e.kind === 'toast').map(
 const loadCount = () => calls.filter((c) => c === 'user').length;
 
 beforeEach(() => {
+  LocalApi._userId = 'u';
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   calls = [];
@@ -99,6 +103,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  LocalApi._userId = null;
   appForeground.bind(getAppLifecycle());
   stage?.stop();
   stage = null;
@@ -241,6 +246,17 @@ describe('simplified Personal deleting own posts', () => {
     expect(screen.getByTestId('load-empty')).toBeDefined();
     expect(overlayLayer.entries.some((e) => e.kind === 'loading')).toBe(false);
     expect(loadCount()).toBe(1);
+  });
+
+  it('a post of another user in the answer offers no "删除", only "分享"', async () => {
+    myDrivers.mockResolvedValue(drivers({}, { userId: 'someone-else' }, { userId: null }));
+    myJobs.mockResolvedValue(jobs({ userId: 'someone-else' }));
+    await open();
+    const buttons = (testId: string) =>
+      screen.getAllByTestId(testId).map((p) => [...p.querySelectorAll('button')].map((b) => b.textContent));
+    expect(buttons('v1-my-find-driver')).toEqual([['删除', '分享'], ['分享'], ['分享']]);
+    await selectTab('我发的求职');
+    expect(buttons('v1-my-find-job')).toEqual([['分享']]);
   });
 
   it('deleting a job-hunting post removes that one; a failed delete keeps the post and says "删除失败"', async () => {

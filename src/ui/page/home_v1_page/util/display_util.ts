@@ -1,5 +1,12 @@
+import { LocalApi } from '../../../../local_api.ts';
 import { safeDisplayTime } from '../../../component/find_driver_item/find_driver_item_model.ts';
 import { substituteCode } from './constants.ts';
+
+/** Whether the logged-in user published the post: owner actions are offered for these only. */
+export function isOwnPost(userId: string | null | undefined): boolean {
+  const own = LocalApi.userId;
+  return !!own && !!userId && own === userId;
+}
 
 /** "" without a province; "P·C" with a city; else the province alone. */
 export function displayRegionOf(
