@@ -110,6 +110,17 @@ describe('LazyIndexedStackModel.index', () => {
     expect(openLogin).not.toHaveBeenCalled();
   });
 
+  it('a stack under one white title bar leaves the status bar to it on every tab', async () => {
+    LocalApi._logged = true;
+    const model = new LazyIndexedStackModel(new AppNavigator(), vi.fn(), false);
+    for (const n of [1, 0, 3, 2]) {
+      model.index = n;
+      expect(model.index).toBe(n);
+    }
+    await settle();
+    expect(statusBar.style).toBe(null);
+  });
+
   it('tab 3 while logged out opens the login page from the page and keeps the tab, silently', () => {
     const navigator = new AppNavigator();
     const openLogin = vi.fn();

@@ -22,6 +22,12 @@ export class LazyIndexedStackModel extends ChangeNotifier {
     /** The owning page's navigator, for the login page. */
     readonly context: NavigationContext,
     private readonly openLoginPage: OpenLoginPage = openLoginByName,
+    /**
+     * Whether a tab change sets the status-bar content for the tab's own title area (light over the
+     * lists' blue bars, dark over the personal centre); a page with one white title bar over every
+     * tab keeps it dark.
+     */
+    private readonly tabsStyleStatusBar = true,
   ) {
     super();
   }
@@ -37,8 +43,8 @@ export class LazyIndexedStackModel extends ChangeNotifier {
         this.openLoginPage(this.context);
         return;
       }
-      void StatusBarUtil.setDark();
-    } else if (n === 0 || n === 1) {
+      if (this.tabsStyleStatusBar) void StatusBarUtil.setDark();
+    } else if ((n === 0 || n === 1) && this.tabsStyleStatusBar) {
       void StatusBarUtil.setLight();
     }
     this._index = n;

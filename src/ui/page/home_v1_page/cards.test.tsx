@@ -107,14 +107,15 @@ describe('cards', () => {
     expect([share.mock.calls.length, callDriver.mock.calls.length]).toEqual([0, 0]);
   });
 
-  it('the job-seeker card: name, empty machine tag for another code, "替班"; share and call', async () => {
+  it('the job-seeker card: name, no machine tag for another code, "替班"; share and call', async () => {
     await show(() => (
       <FindJobItem
         model={job({ nickname: '李师傅', machinery: 'CRANE', duration: 'SHORT_TERM', province: '江苏' })}
       />
     ));
     const card = screen.getByTestId('v1-find-job-item');
-    expect(card.querySelector('.v1ji-tag-machine')?.textContent).toBe('');
+    expect(card.querySelector('.v1ji-tag-machine')).toBeNull();
+    expect([...card.querySelectorAll('.v1ji-tag')].map((t) => t.textContent)).toEqual(['替班']);
     expect(card.textContent).toContain('李师傅');
     expect(card.textContent).toContain('替班江苏');
     fireEvent.click(screen.getByRole('button', { name: '分享名片' }));

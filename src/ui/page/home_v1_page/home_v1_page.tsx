@@ -26,7 +26,8 @@ export class HomeV1PageState
   buildModel(): LazyIndexedStackModel {
     const context = this.context;
     if (!context) throw new Error('HomeV1Page outside a navigator');
-    return new LazyIndexedStackModel(context);
+    // its white title bar stays over every tab: the status-bar content stays dark
+    return new LazyIndexedStackModel(context, undefined, false);
   }
 
   buildView() {

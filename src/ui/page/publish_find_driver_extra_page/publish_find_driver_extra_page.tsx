@@ -14,6 +14,7 @@ import { TextEditingController } from '../../component/bind_phone_number_popup/t
 import { MultiSelectPopup } from '../../component/multi_select_popup/multi_select_popup.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { Keyboard } from '../../util/keyboard.ts';
+import { revealFirstMissingRow } from '../../util/missing_row.ts';
 import { homePageRouteName } from '../../util/page_util.ts';
 import { showLoadingPopup } from '../../util/popup_util.tsx';
 import { BaseState, type Disposable, statefulPage } from '../../widget/base_state.tsx';
@@ -171,6 +172,7 @@ export class PublishFindDriverExtraPageState
     const message = this.model.verify();
     if (message !== null) {
       overlayLayer.showToast(message);
+      revealFirstMissingRow(publishFindDriverExtraPageRouteName);
       return;
     }
     void this.publishFindDriver(true);

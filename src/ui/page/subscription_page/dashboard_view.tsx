@@ -13,7 +13,9 @@ import { SubscriptionPageModel, showsPointsOffer } from './subscription_page_mod
 const footerHeight = 60;
 const headerAllowance = 94;
 
+/** An empty value gets no tag: an empty box would read as a missing answer. */
 function Tag({ text }: { text: string }) {
+  if (text === '') return null;
   return (
     <span className="sub-tag" data-testid="subscription-tag">
       {displayLine(text)}

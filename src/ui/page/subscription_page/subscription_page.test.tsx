@@ -318,6 +318,17 @@ describe('the dashboard', () => {
   });
 
   it.each([
+    ['no work range', { workRange: null }, ['挖机', '长期', '杭州']],
+    ['an empty work range', { workRange: '' }, ['挖机', '长期', '杭州']],
+    ['no region', { province: null, city: null }, ['挖机', '长期', '未选择', '省内可去']],
+  ])('with %s the dashboard draws no empty tag', async (_case, change, tags) => {
+    getSubscription.mockResolvedValue(sub({ ...running, ...change }));
+    await open();
+    expect(screen.getAllByTestId('subscription-tag').map((t) => t.textContent)).toEqual(tags);
+    expect(document.querySelectorAll('.sub-tag')).toHaveLength(tags.length);
+  });
+
+  it.each([
     [10, true, '+7条不消耗积分此次免费'],
     [11, false, '+7条等您接收完提醒,再续吧'],
   ])('%i pushes left: the free card is enabled %s', async (left, on, text) => {

@@ -45,7 +45,7 @@ export function FindJobItemView({ state }: { state: FindJobItemController }) {
       </div>
       <div className="v1ji-info">
         <div className="v1ji-header">
-          <span className="v1ji-tag v1ji-tag-machine">{model.machineName ?? ''}</span>
+          {model.machineName && <span className="v1ji-tag v1ji-tag-machine">{model.machineName}</span>}
           {model.displaySubstitute && <span className="v1ji-tag v1ji-tag-substitute">替班</span>}
           <span className="v1ji-region">{displayLine(model.displayRegion)}</span>
         </div>
