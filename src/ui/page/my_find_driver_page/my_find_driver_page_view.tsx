@@ -1,4 +1,9 @@
-import { DriverFromPageEnum, FindDriverItem } from '../../component/find_driver_item/find_driver_item.tsx';
+import { Fragment } from 'react';
+import {
+  DriverFromPageEnum,
+  FindDriverItem,
+  type FindDriverItemProps,
+} from '../../component/find_driver_item/find_driver_item.tsx';
 import { useSelectModel } from '../../kit/model_scope.tsx';
 import { RefreshList } from '../../kit/refresh_list.tsx';
 import { assetUrl } from '../../widget/image_button.tsx';
@@ -35,69 +40,40 @@ function GroupHead({
   );
 }
 
-function _Item({
-  item,
-  controller,
+/** A group of own posts under its folding head; a folded group keeps its cards, hidden. */
+function Group({
+  testId,
+  title,
+  items,
+  expand,
+  onHeadPressed,
+  cardCallbacks,
 }: {
-  item: MyFindDriverItemModel;
-  controller: MyFindDriverPageController;
+  testId: string;
+  title: string;
+  items: readonly MyFindDriverItemModel[];
+  expand: boolean;
+  onHeadPressed: (expand: boolean) => void;
+  /** What the cards of this group report: a changed post (open ones) or a deleted one (found ones). */
+  cardCallbacks: Pick<FindDriverItemProps, 'onChanged' | 'onDeleted'>;
 }) {
   return (
-    <>
-      <FindDriverItem
-        model={item.card}
-        onChanged={() => void controller.onItemChanged()}
-        from={DriverFromPageEnum.personDriverList}
-      />
+    <div>
       {gap}
-    </>
-  );
-}
-
-function _FoundItem({
-  item,
-  controller,
-}: {
-  item: MyFindDriverItemModel;
-  controller: MyFindDriverPageController;
-}) {
-  return (
-    <>
-      <FindDriverItem
-        model={item.card}
-        onDeleted={() => void controller.onDeleteSuccess()}
-        from={DriverFromPageEnum.personDriverList}
+      <GroupHead
+        title={title}
+        count={items.length}
+        expand={expand}
+        onPressed={() => onHeadPressed(!expand)}
       />
-      {gap}
-    </>
-  );
-}
-
-/** Folded groups keep their cards, hidden. */
-function _list(
-  items: readonly MyFindDriverItemModel[],
-  expand: boolean,
-  controller: MyFindDriverPageController,
-) {
-  return (
-    <div data-testid="my-find-driver-open" hidden={!expand}>
-      {items.map((item) => (
-        <_Item key={item.dto.id} item={item} controller={controller} />
-      ))}
-    </div>
-  );
-}
-
-function _foundList(
-  items: readonly MyFindDriverItemModel[],
-  expand: boolean,
-  controller: MyFindDriverPageController,
-) {
-  return (
-    <div data-testid="my-find-driver-found" hidden={!expand}>
-      {items.map((item) => (
-        <_FoundItem key={item.dto.id} item={item} controller={controller} />
-      ))}
+      <div data-testid={testId} hidden={!expand}>
+        {items.map((item) => (
+          <Fragment key={item.dto.id}>
+            <FindDriverItem model={item.card} {...cardCallbacks} from={DriverFromPageEnum.personDriverList} />
+            {gap}
+          </Fragment>
+        ))}
+      </div>
     </div>
   );
 }
@@ -108,26 +84,24 @@ function Groups({ controller }: { controller: MyFindDriverPageController }) {
   const isListExpand = useSelectModel(MyFindDriverPageModel, (m) => m.isListExpand);
   const isFoundListExpand = useSelectModel(MyFindDriverPageModel, (m) => m.isFoundListExpand);
   const rows = [
-    <div key="open">
-      {gap}
-      <GroupHead
-        title="招聘中"
-        count={items.length}
-        expand={isListExpand}
-        onPressed={() => controller.onListHeadPressed(!isListExpand)}
-      />
-      {_list(items, isListExpand, controller)}
-    </div>,
-    <div key="found">
-      {gap}
-      <GroupHead
-        title="已找到"
-        count={foundItems.length}
-        expand={isFoundListExpand}
-        onPressed={() => controller.onFoundListHeadPressed(!isFoundListExpand)}
-      />
-      {_foundList(foundItems, isFoundListExpand, controller)}
-    </div>,
+    <Group
+      key="open"
+      testId="my-find-driver-open"
+      title="招聘中"
+      items={items}
+      expand={isListExpand}
+      onHeadPressed={(expand) => controller.onListHeadPressed(expand)}
+      cardCallbacks={{ onChanged: () => void controller.onItemChanged() }}
+    />,
+    <Group
+      key="found"
+      testId="my-find-driver-found"
+      title="已找到"
+      items={foundItems}
+      expand={isFoundListExpand}
+      onHeadPressed={(expand) => controller.onFoundListHeadPressed(expand)}
+      cardCallbacks={{ onDeleted: () => void controller.onDeleteSuccess() }}
+    />,
   ];
   return (
     <RefreshList

@@ -3,13 +3,19 @@ import { useSelectModel } from '../../kit/model_scope.tsx';
 import { TextButtonStyle } from '../../style/text_button_style.ts';
 import {
   ChoiceButtons,
+  ChoiceRow,
   ControllerInput,
   closeKeyboardOutsideControls,
+  FormBottomBar,
+  FormGroupTitle,
   FormRow,
+  FormScope,
   FormStyles,
+  plainChoiceStyle,
+  SelectionRow,
   SelectionValue,
   selectionText,
-  UnitInput,
+  UnitRow,
 } from '../../widget/form_fields.tsx';
 import { TextButton } from '../../widget/text_button.tsx';
 import { PageScaffold, TitleBar, TitleBarTheme } from '../../widget/title_bar.tsx';
@@ -25,12 +31,7 @@ const blue = '#4995F7';
 /** The name and salary fields stop accepting input at this many characters. */
 export const driverBioFieldLimit = 11;
 
-const plainOption = TextButtonStyle.from({
-  backgroundColor: '#FFFFFF',
-  primary: '#5F5F5F',
-  sideColor: '#D9D9D9',
-  borderRadius: 6,
-});
+const plainOption = plainChoiceStyle('#5F5F5F', '#D9D9D9');
 const addMachineButton = TextButtonStyle.from({
   backgroundColor: blue,
   primary: '#FFFFFF',
@@ -39,11 +40,6 @@ const addMachineButton = TextButtonStyle.from({
 });
 const deleteButton = TextButtonStyle.from({ primary: blue, padding: '0 12px' });
 const skipButton = TextButtonStyle.from({ backgroundColor: '#C4C4C4', primary: '#FFFFFF', borderRadius: 0 });
-const submitButton = TextButtonStyle.from({
-  backgroundColor: '#52C41A',
-  primary: '#FFFFFF',
-  borderRadius: 0,
-});
 
 type Select<T> = (m: PublishDriverBioPageModel) => T;
 
@@ -70,6 +66,11 @@ function Options(props: {
 function Selection(props: { values: Select<string>; onPressed: () => void }) {
   return <SelectionValue modelType={PublishDriverBioPageModel} {...props} />;
 }
+
+const Choice = ChoiceRow<PublishDriverBioPageModel, PublishDriverBioPageController>;
+const Unit = UnitRow<PublishDriverBioPageModel>;
+const ListSelection = SelectionRow<PublishDriverBioPageModel>;
+const O = DriverBioOptions;
 
 function PhoneValue({ onPressed }: { onPressed: () => void }) {
   const phone = useSelectModel(PublishDriverBioPageModel, (m) => m.phone);
@@ -98,45 +99,25 @@ function NamePhoneArea({ controller }: { controller: PublishDriverBioPageControl
           <PhoneValue onPressed={() => controller.onBindPhonePressed()} />
         </div>
       </Row>
-      <Row title="是否兼职" valid={(m) => m.partTimeJobValid}>
-        <Options
-          labels={DriverBioOptions.partTimeJob}
-          value={(m) => m.partTimeJob}
-          onPressed={(l) => controller.onPartTimeJobPressed(l)}
-        />
-      </Row>
-      <Row title="保险" valid={(m) => m.insuranceValid}>
-        <Options
-          labels={DriverBioOptions.insurance}
-          value={(m) => m.insurance}
-          onPressed={(l) => controller.onInsurancePressed(l)}
-        />
-      </Row>
+      <Choice title="是否兼职" labels={O.partTimeJob} field="partTimeJob" valid="partTimeJobValid" />
+      <Choice title="保险" labels={O.insurance} field="insurance" valid="insuranceValid" />
     </div>
   );
 }
 
-function JobIntentionArea({ controller }: { controller: PublishDriverBioPageController }) {
+function JobIntentionArea({ controller: c }: { controller: PublishDriverBioPageController }) {
   return (
     <div className="pdb-area">
-      <div className="pdb-group-title">求职意向</div>
-      <Row title="工作范围" valid={(m) => m.scopeWorkValid}>
-        <Options
-          labels={DriverBioOptions.scopeWork}
-          value={(m) => m.scopeWork}
-          onPressed={(l) => controller.onScopeWorkPressed(l)}
-        />
-      </Row>
-      <Row title="期望薪资" valid={(m) => m.moneyValid}>
-        <UnitInput controller={controller._moneyController} max={driverBioFieldLimit} unit="元/月" />
-      </Row>
-      <Row title="接受晚班" valid={(m) => m.eveningJobValid}>
-        <Options
-          labels={DriverBioOptions.eveningJob}
-          value={(m) => m.eveningJob}
-          onPressed={(l) => controller.onEveningJobPressed(l)}
-        />
-      </Row>
+      <FormGroupTitle className="pdb-group-title">求职意向</FormGroupTitle>
+      <Choice title="工作范围" labels={O.scopeWork} field="scopeWork" valid="scopeWorkValid" />
+      <Unit
+        title="期望薪资"
+        input={c._moneyController}
+        max={driverBioFieldLimit}
+        unit="元/月"
+        valid="moneyValid"
+      />
+      <Choice title="接受晚班" labels={O.eveningJob} field="eveningJob" valid="eveningJobValid" />
     </div>
   );
 }
@@ -283,24 +264,10 @@ function MachineArea({ controller }: { controller: PublishDriverBioPageControlle
 function AddScoreSkillArea({ controller }: { controller: PublishDriverBioPageController }) {
   return (
     <div className="pdb-area">
-      <div className="pdb-group-title">加分技能</div>
-      <Row title="维修保养" required={false}>
-        <Options
-          labels={DriverBioOptions.maintenance}
-          value={(m) => m.maintenance}
-          onPressed={(l) => controller.onMaintenancePressed(l)}
-        />
-      </Row>
-      <Row title="拖车驾驶" required={false}>
-        <Options
-          labels={DriverBioOptions.trailer}
-          value={(m) => m.trailer}
-          onPressed={(l) => controller.onTrailerPressed(l)}
-        />
-      </Row>
-      <Row title="技能" required={false}>
-        <Selection values={(m) => selectionText(m.skillList)} onPressed={() => controller.onSkillPressed()} />
-      </Row>
+      <FormGroupTitle className="pdb-group-title">加分技能</FormGroupTitle>
+      <Choice title="维修保养" labels={O.maintenance} field="maintenance" />
+      <Choice title="拖车驾驶" labels={O.trailer} field="trailer" />
+      <ListSelection title="技能" list="skillList" onPressed={() => controller.onSkillPressed()} />
     </div>
   );
 }
@@ -308,16 +275,13 @@ function AddScoreSkillArea({ controller }: { controller: PublishDriverBioPageCon
 function BottomBar({ controller }: { controller: PublishDriverBioPageController }) {
   const showSkip = useSelectModel(PublishDriverBioPageModel, (m) => m.showSkip);
   return (
-    <div className="pdb-bottom">
-      {showSkip && (
-        <TextButton style={skipButton} onPressed={() => controller.onSkipPressed()} css={{ flex: 1 }}>
-          跳过
-        </TextButton>
-      )}
-      <TextButton style={submitButton} onPressed={() => controller.onSubmitPressed()} css={{ flex: 2 }}>
-        点此提交
-      </TextButton>
-    </div>
+    <FormBottomBar
+      className="pdb-bottom"
+      skipStyle={skipButton}
+      controller={controller}
+      submitText="点此提交"
+      showSkip={showSkip}
+    />
   );
 }
 
@@ -328,17 +292,19 @@ export function PublishDriverBioPageView({ controller }: { controller: PublishDr
     <PageScaffold theme={theme} titleBar={<TitleBar theme={theme} title="发布简历" />}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the page's background only closes the keyboard */}
       <div className="pdb" onClick={closeKeyboardOutsideControls}>
-        <div className="pdb-content">
-          <div className="pdb-top">30秒完善自己的简历，快速找到工作</div>
-          <NamePhoneArea controller={controller} />
-          <div className="pdb-gap" />
-          <JobIntentionArea controller={controller} />
-          <MachineArea controller={controller} />
-          <div className="pdb-gap" />
-          <AddScoreSkillArea controller={controller} />
-          <div className="pdb-gap" />
-        </div>
-        <BottomBar controller={controller} />
+        <FormScope modelType={PublishDriverBioPageModel} controller={controller} plainStyle={plainOption}>
+          <div className="pdb-content">
+            <div className="pdb-top">30秒完善自己的简历，快速找到工作</div>
+            <NamePhoneArea controller={controller} />
+            <div className="pdb-gap" />
+            <JobIntentionArea controller={controller} />
+            <MachineArea controller={controller} />
+            <div className="pdb-gap" />
+            <AddScoreSkillArea controller={controller} />
+            <div className="pdb-gap" />
+          </div>
+          <BottomBar controller={controller} />
+        </FormScope>
       </div>
     </PageScaffold>
   );
