@@ -5,10 +5,8 @@ import { setupE2E } from './harness.ts';
 import { loginAs } from './login_helper.ts';
 import { fillResume, resumeRow } from './resume_helper.ts';
 
-const DEMO = '/dev/pages/publish_demo.html';
-/** An operator with a job-hunting post (700110) and a contact phone of its own. */
+/** An operator with a job-hunting post and a contact phone of its own. */
 const operator = '10004';
-const ownPost = '700110';
 
 const e2e = setupE2E();
 beforeEach(() => {
@@ -24,6 +22,33 @@ const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('ERR_NA
 const row = resumeRow;
 const toast = (page: Page, text: string) => page.locator('.kit-overlay').getByText(text, { exact: true });
 
+const route = (page: Page, name: string) => page.locator(`.kit-page[data-route="${name}"]`);
+
+/** The operator's home page after the consent. */
+async function home() {
+  const app = await e2e.open({ localStorage: loginAs(e2e, operator).storage });
+  await app.page.getByText('同意并继续').click();
+  await route(app.page, 'HomePage').waitFor();
+  return app;
+}
+
+/** The job-hunting form, from the home page's publish chooser. */
+async function openJobForm(page: Page) {
+  await page.getByTestId('home-navigation-bar').getByRole('button', { name: '发布' }).click();
+  await page.getByTestId('publish-popup').getByRole('button', { name: '发求职' }).click();
+  const form = route(page, 'PublishFindJobPage');
+  await form.waitFor();
+  return form;
+}
+
+/** The personal centre's tab of the home page. */
+async function openPersonal(page: Page) {
+  await page.getByTestId('home-navigation-bar').getByText('我的', { exact: true }).click();
+  const tab = page.getByTestId('personal-tab');
+  await tab.getByTestId('personal-info').waitFor();
+  return tab;
+}
+
 /** The résumé as the job-seeker tab shows it: the own post's card in the header opens the résumé page. */
 async function openOwnResume(page: Page) {
   await page.goto(`${e2e.url}/`);
@@ -36,19 +61,17 @@ async function openOwnResume(page: Page) {
 }
 
 describe('the résumé editor', () => {
-  it('an operator without a résumé fills one in, saves it, sees it on the job-seeker tab and finds it again', async () => {
-    const { page, errors } = await e2e.open({ localStorage: loginAs(e2e, operator).storage });
-    await page.getByText('同意并继续').click();
-    await page.locator('.kit-page[data-route="HomePage"]').waitFor();
+  it('an operator without a résumé fills one in from the job-hunting form, sees it on the job-seeker tab and edits it from the personal centre', async () => {
+    const { page, errors } = await home();
     const before = await openOwnResume(page);
     await before.waitFor();
     expect(await before.getByTestId('ddp-machine').count()).toBe(0);
 
-    // the job-hunting form's résumé line, as the development page reproduces it
-    await page.goto(`${e2e.url}${DEMO}`);
-    await expect.poll(() => page.getByTestId('bio-line').textContent()).toBe('暂无简历、点此添加');
-    await page.getByRole('button', { name: '求职表单' }).click();
-    const editor = page.locator('.kit-page[data-route="PublishDriverBioPage"]');
+    await page.goto(`${e2e.url}/`);
+    await route(page, 'HomePage').waitFor();
+    const form = await openJobForm(page);
+    await form.getByText('暂无简历、点此添加').click();
+    const editor = route(page, 'PublishDriverBioPage');
     await editor.getByText('30秒完善自己的简历，快速找到工作').waitFor();
     await expect.poll(() => row(page, '联系电话').locator('button').textContent()).toBe('13600136001');
     expect(await editor.getByText('跳过', { exact: true }).isVisible()).toBe(true);
@@ -62,8 +85,9 @@ describe('the résumé editor', () => {
     await editor.getByText('点此提交').click();
 
     await toast(page, '发布简历成功').waitFor();
-    await expect.poll(() => page.getByTestId('answers').textContent()).toBe('求职表单: true');
-    await expect.poll(() => page.getByTestId('bio-line').textContent()).toBe('附带简历、在此修改');
+    await editor.waitFor({ state: 'detached' });
+    // the form reads the résumé again and says it goes with the post
+    await form.getByText('附带简历、在此修改').waitFor();
     const stored = driverIdentity(e2e.gateway.state, operator);
     expect(stored?.name).toBe('赵师傅');
     expect(stored?.driverBio).toMatchObject({
@@ -88,9 +112,10 @@ describe('the résumé editor', () => {
     expect(await after.getByTestId('ddp-machine').textContent()).toContain('吊车');
 
     // the personal centre's "修改信息" opens the editor on the stored résumé
-    await page.goto(`${e2e.url}${DEMO}`);
-    await expect.poll(() => page.getByTestId('bio-line').textContent()).toBe('附带简历、在此修改');
-    await page.getByRole('button', { name: '个人中心' }).click();
+    await page.goto(`${e2e.url}/`);
+    await route(page, 'HomePage').waitFor();
+    const tab = await openPersonal(page);
+    await tab.getByRole('button', { name: '修改信息' }).click();
     await expect.poll(() => editor.getByPlaceholder('请输入姓名').inputValue()).toBe('赵师傅');
     expect(await editor.getByPlaceholder('点击选择').inputValue()).toBe('8000');
     expect(await editor.locator('[data-machine="吊车"] [data-row="驾龄"] .ff-selection').textContent()).toBe(
@@ -100,18 +125,25 @@ describe('the résumé editor', () => {
     expect(await editor.getByText('跳过', { exact: true }).count()).toBe(0);
     expect(appErrors(errors)).toEqual([]);
   });
-  it('from the after-publish page: the new post gets its free top slot; a refused slot keeps the stored résumé', async () => {
-    const post = huntingJobs(e2e.gateway.state).find((p) => p.id === ownPost);
-    if (!post) throw new Error(`post ${ownPost} is not seeded`);
-    const { page, errors } = await e2e.open({ localStorage: loginAs(e2e, operator).storage, path: DEMO });
-    await expect.poll(() => page.getByTestId('bio-line').textContent()).toBe('暂无简历、点此添加');
-    await expect.poll(() => page.getByTestId('post-id').textContent()).toBe(ownPost);
-    await page.getByRole('button', { name: '发布成功页' }).click();
-    const editor = page.locator('.kit-page[data-route="PublishDriverBioPage"]');
+
+  it('from the after-publish offer: the new post gets its free top slot; a refused slot keeps the stored résumé', async () => {
+    const { page, errors } = await home();
+    const form = await openJobForm(page);
+    await expect
+      .poll(() => form.locator('[data-row="工作地点"] .pfj-value').textContent())
+      .not.toBe('未选择');
+    await form.getByRole('button', { name: '提交' }).click();
+    const editor = route(page, 'PublishDriverBioPage');
+    await editor.getByText('跳过', { exact: true }).click();
+    const success = route(page, 'PublishSuccessPage');
+    await success.getByRole('button', { name: '立即抢占' }).click();
+    await page.getByTestId('top-popup').getByRole('button', { name: '完善简历后免费置顶' }).click();
+    await editor.getByText('30秒完善自己的简历，快速找到工作').waitFor();
+    const post = huntingJobs(e2e.gateway.state)[0];
+    if (!post) throw new Error('no post was published');
     await fillResume(page);
     // a slot the gateway refuses: the post is pinned already
-    const pinnedUntil = new Date(Date.now() + 3600_000).toISOString();
-    post.topEndTime = pinnedUntil;
+    post.topEndTime = new Date(Date.now() + 3600_000).toISOString();
     await editor.getByText('点此提交').click();
     await toast(page, '简历已保存，免费置顶领取失败，请重试').waitFor();
     expect(driverIdentity(e2e.gateway.state, operator)?.name).toBe('赵师傅');
@@ -120,15 +152,36 @@ describe('the résumé editor', () => {
     post.topEndTime = null;
     await editor.getByText('点此提交').click();
     await toast(page, '发布简历成功').waitFor();
-    await expect.poll(() => page.getByTestId('answers').textContent()).toBe('发布成功页: undefined');
-    await expect.poll(() => editor.count()).toBe(0);
+    // the editor leaves for the home page's personal centre
+    await editor.waitFor({ state: 'detached' });
+    await page.getByTestId('personal-tab').getByTestId('personal-info').waitFor();
+    expect(await page.locator('.kit-page').evaluateAll((pages) => pages.map((p) => p.dataset.route))).toEqual(
+      ['HomePage'],
+    );
     expect(post.topEndTime !== null && Date.parse(post.topEndTime) > Date.now()).toBe(true);
     const posts = e2e.requests('/tq-user/frontend/identities').filter((r) => r.method === 'POST');
     expect(posts).toHaveLength(1);
     expect(e2e.requests('/tq-recruitment/frontend/find-jobs/top-positions/gift').map((r) => r.query)).toEqual(
-      [{ findJobId: ownPost }, { findJobId: ownPost }],
+      [{ findJobId: post.id }, { findJobId: post.id }],
     );
     // the refused slot is the browser's one failed request
     expect(appErrors(errors)).toEqual([expect.stringContaining('403 (Forbidden)')]);
+  });
+
+  it('pinning the job-hunting post without a résumé asks for one first, then opens the payment page', async () => {
+    const { page, errors } = await home();
+    const tab = await openPersonal(page);
+    expect(await tab.getByRole('button', { name: '修改信息' }).count()).toBe(0);
+    await tab.getByTestId('personal-find-job').getByRole('button', { name: '置顶' }).click();
+    const editor = route(page, 'PublishDriverBioPage');
+    await editor.getByText('30秒完善自己的简历，快速找到工作').waitFor();
+    expect(await editor.getByText('跳过', { exact: true }).count()).toBe(0);
+    await fillResume(page);
+    await editor.getByText('点此提交').click();
+    await toast(page, '发布简历成功').waitFor();
+    await route(page, 'StickyPaymentPage').waitFor();
+    await editor.waitFor({ state: 'detached' });
+    expect(driverIdentity(e2e.gateway.state, operator)?.name).toBe('赵师傅');
+    expect(appErrors(errors)).toEqual([]);
   });
 });

@@ -6,7 +6,6 @@ import { waitFor } from './wait_helper.ts';
 
 const e2e = setupE2E();
 
-const DEMO = '/dev/pages/select_location_demo.html';
 const aroundPath = '/tq-thirdparty-service/maps/place/around';
 const keywordPath = '/tq-thirdparty-service/maps/place/keyword';
 /** The seeded avatars live on a host this machine cannot reach. */
@@ -14,12 +13,25 @@ const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('ERR_NA
 const picker = (page: Page) => page.locator('.kit-page[data-route="SelectLocationPage"]');
 const rowNames = (page: Page) => picker(page).locator('.slp-row-name').allTextContents();
 
-/** The development page that opens the picker as the recruitment form will, logged in. */
-async function opener(userId: string) {
-  const app = await e2e.open({ localStorage: loginAs(e2e, userId).storage, path: DEMO });
-  await app.page.getByRole('button', { name: '选择位置' }).click();
-  await picker(app.page).getByText('选择位置').waitFor();
+const form = (page: Page) => page.locator('.kit-page[data-route="PublishFindDriverPage"]');
+const placeBox = (page: Page) => form(page).locator('[data-row="工作地点"] .pfd-box-value');
+
+/** The recruitment form, from the home page's publish chooser, with the place where the phone is. */
+async function openForm(userId: string) {
+  const app = await e2e.open({ localStorage: loginAs(e2e, userId).storage });
+  const { page } = app;
+  await page.getByText('同意并继续').click();
+  await page.locator('.kit-page[data-route="HomePage"]').waitFor();
+  await page.getByTestId('home-navigation-bar').getByRole('button', { name: '发布' }).click();
+  await page.getByTestId('publish-popup').getByRole('button', { name: '发招聘' }).click();
+  await expect.poll(() => placeBox(page).textContent()).not.toBe('未选择');
   return app;
+}
+
+/** The place picker, opened from the form's place. */
+async function openPicker(page: Page) {
+  await placeBox(page).click();
+  await picker(page).getByText('选择位置').waitFor();
 }
 
 /** A finger drags across the map: down, a move every 16 ms, up. */
@@ -43,13 +55,14 @@ async function dragMap(context: BrowserContext, page: Page, dx: number, dy: numb
 }
 
 describe('place picker', () => {
-  it('drags the map, searches by keyword and answers the chosen place to its opener', async () => {
-    const { page, context, errors } = await opener('10001');
+  it('drags the map, searches by keyword and answers the chosen place to the recruitment form', async () => {
+    const { page, context, errors } = await openForm('10001');
+    await openPicker(page);
 
-    // the places around the opener's centre
+    // the places around where the phone is, on the map's coordinates
     await picker(page).locator('.slp-row').first().waitFor();
     expect(e2e.requests(aroundPath).map((r) => r.query)).toEqual([
-      { size: '20', page: '1', latitude: '30.274085', longitude: '120.15507' },
+      { size: '20', page: '1', latitude: '30.2717712232', longitude: '120.1597944792' },
     ]);
     const first = await rowNames(page);
     expect(first.length).toBeGreaterThan(5);
@@ -58,8 +71,8 @@ describe('place picker', () => {
     await dragMap(context, page, -120, 60);
     await waitFor(() => e2e.requests(aroundPath).length === 2, 'the search after the drag', 3000);
     const moved = e2e.requests(aroundPath)[1]?.query ?? {};
-    expect(Number(moved.longitude)).toBeGreaterThan(120.15507);
-    expect(Number(moved.latitude)).toBeGreaterThan(30.274085);
+    expect(Number(moved.longitude)).toBeGreaterThan(120.1597944792);
+    expect(Number(moved.latitude)).toBeGreaterThan(30.2717712232);
     await page.waitForTimeout(700);
     expect(e2e.requests(aroundPath)).toHaveLength(2);
     await picker(page).locator('.slp-row').first().waitFor();
@@ -77,21 +90,18 @@ describe('place picker', () => {
 
     await wanted.click();
     await picker(page).waitFor({ state: 'detached' });
-    const answer = JSON.parse((await page.getByTestId('select-location-answer').textContent()) ?? '');
-    expect(answer).toEqual({
-      province: '浙江',
-      city: '杭州',
-      address: '良渚街道良运街188号',
-      latitude: Math.trunc(30.367412 * 1e10),
-      longitude: Math.trunc(120.048137 * 1e10),
-    });
+    await expect.poll(() => placeBox(page).textContent()).toBe('良渚街道良运街188号');
 
-    // opened again and left by the back button: nothing is answered
-    await page.getByRole('button', { name: '选择位置' }).click();
+    // opened again, the picker starts from the chosen place; left by the back button, the form keeps it
+    await openPicker(page);
     await picker(page).locator('.slp-row').first().waitFor();
+    expect(e2e.requests(aroundPath).at(-1)?.query).toMatchObject({
+      latitude: '30.367412',
+      longitude: '120.048137',
+    });
     await picker(page).getByRole('button', { name: '返回' }).click();
     await picker(page).waitFor({ state: 'detached' });
-    expect(await page.getByTestId('select-location-answer').textContent()).toBe('未选择');
+    expect(await placeBox(page).textContent()).toBe('良渚街道良运街188号');
 
     expect(appErrors(errors)).toEqual([]);
   });
