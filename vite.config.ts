@@ -101,12 +101,22 @@ function staticClosure(roots: string[], ctx: ChunkingContext): Set<string> {
  * page showed. The entry point's own modules (start-up's first reads) keep their small chunks, so
  * they still run ahead of the rest.
  */
-function startupChunks(): (id: string, ctx: ChunkingContext) => string | null {
+function startupChunks(withDevPages: boolean): (id: string, ctx: ChunkingContext) => string | null {
   let groups: Map<string, string> | null = null;
   return (id, ctx) => {
     if (!groups) {
       const src = resolve(import.meta.dirname, 'src');
       const entry = staticClosure([resolve(src, 'main.tsx')], ctx);
+      const named = new Map<string, string>();
+      // a development page imports the interface, which reads start-up's first reads again: merged
+      // into the entry point's chunk, they would run the entry point and start the app in the page
+      if (withDevPages) {
+        for (const file of ['startup_reads.ts', 'util/privacy_agreement_store.ts']) {
+          const module = resolve(src, file);
+          if (!ctx.getModuleInfo(module)) throw new Error(`not in the build: ${module}`);
+          named.set(module, 'startup_reads');
+        }
+      }
       const app = staticClosure([resolve(src, 'app.tsx')], ctx);
       const home = staticClosure([resolve(src, 'ui/page/home_page/home_page.tsx')], ctx);
       const homeV1 = staticClosure([resolve(src, 'ui/page/home_v1_page/home_v1_page.tsx')], ctx);
@@ -115,7 +125,6 @@ function startupChunks(): (id: string, ctx: ChunkingContext) => string | null {
         [resolve(src, 'util/location/location_util.ts'), resolve(src, 'util/weixin/weixin.ts')],
         ctx,
       );
-      const named = new Map<string, string>();
       // in this order: a module goes to the first group that reaches it; the entry point's to none
       const assign = (modules: Set<string>, name: (id: string) => string) => {
         for (const m of modules) if (!named.has(m) && !entry.has(m)) named.set(m, name(m));
@@ -178,7 +187,10 @@ export default defineConfig(({ mode, command }) => {
         // each group takes exactly the modules named for it, not their imports as well: those of the
         // entry point stay in its chunks
         output: {
-          codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startupChunks() }] },
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            groups: [{ name: startupChunks(mode === 'development') }],
+          },
         },
       },
     },

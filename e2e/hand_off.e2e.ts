@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { prefKey, setupE2E } from './harness.ts';
+import { openMapDetail } from './map_detail_helper.ts';
 
 // A browser has no market and no map app: each hand-off answers "not opened" at once, the
 // failure toast shows, and the page takes the next tap.
@@ -34,10 +35,7 @@ describe('hand-offs to other apps in a browser', () => {
   it.each(['android', 'ios'] as const)(
     '"跳转高德地图" (%s): "没有安装高德地图" at every tap, the page stays usable',
     async (os) => {
-      const app = await e2e.open({ os, path: '/dev/pages/location_demo.html' });
-      const { page, errors } = app;
-      await page.locator('[data-post="p1"] [data-map-preview]').tap();
-      await page.getByText('地图详情').waitFor();
+      const { page, errors } = await openMapDetail(e2e, os);
       const toast = page.locator('.kit-toast', { hasText: '没有安装高德地图' });
       for (let i = 0; i < 2; i++) {
         await page.getByRole('button', { name: '跳转高德地图' }).tap();
@@ -46,8 +44,8 @@ describe('hand-offs to other apps in a browser', () => {
       }
       await page.goBack();
       await page.getByText('地图详情').waitFor({ state: 'detached' });
-      await page.getByText('定位演示').waitFor();
-      expect(page.url()).toContain('/dev/pages/location_demo.html');
+      await page.getByTestId('find-driver-popup').getByText('点击全屏查看').waitFor();
+      expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
       expect(errors).toEqual([]);
     },
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setupE2E } from './harness.ts';
+import { openMapDetail } from './map_detail_helper.ts';
 
 const DEMO = '/dev/pages/location_demo.html';
 
@@ -68,14 +69,8 @@ describe('location, map and region picker on a stand-in page', () => {
     await panel.waitFor({ state: 'detached' });
     expect(await filter.textContent()).toBe('全国');
 
-    // map preview and detail page with exactly one marker
+    // the map preview with exactly one marker
     expect(await page.locator('[data-post="p1"] [data-map-marker]').count()).toBe(1);
-    await page.locator('[data-post="p1"] [data-map-preview]').tap();
-    await page.getByText('地图详情').waitFor();
-    await page.getByRole('button', { name: '跳转高德地图' }).waitFor();
-    const detailMarkers = page.locator('[data-map="stand-in"]').last().locator('[data-map-marker]');
-    expect(await detailMarkers.count()).toBe(1);
-    expect(await page.locator('[data-map-scale]').count()).toBeGreaterThan(0);
 
     expect(errors).toEqual([]);
   });
@@ -104,6 +99,17 @@ describe('location, map and region picker on a stand-in page', () => {
     await panel.getByRole('button', { name: '深圳' }).tap();
     await panel.waitFor({ state: 'detached' });
     expect(await page.locator('[data-region-filter]').textContent()).toBe('深圳');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the map detail page', () => {
+  it("a recruitment post's map opens full screen with exactly one marker and the map-app hand-off", async () => {
+    const { page, errors } = await openMapDetail(e2e);
+    await page.getByRole('button', { name: '跳转高德地图' }).waitFor();
+    const detailMarkers = page.locator('[data-map="stand-in"]').last().locator('[data-map-marker]');
+    expect(await detailMarkers.count()).toBe(1);
+    expect(await page.locator('[data-map-scale]').count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { prefKey, setupE2E } from './harness.ts';
 import { loginAs } from './login_helper.ts';
+import { openMapDetail } from './map_detail_helper.ts';
 
 // Measured in Chromium: gaps, widths, aspect ratios, overlaps and line starts of the built pages.
 
@@ -109,9 +110,7 @@ describe('layout of the built pages', () => {
   });
 
   it('the stand-in map draws its scale bar clear of the coordinates', async () => {
-    const { page } = await e2e.open({ path: '/dev/pages/location_demo.html' });
-    await page.locator('[data-post="p1"] [data-map-preview]').tap();
-    await page.getByText('地图详情').waitFor();
+    const { page } = await openMapDetail(e2e);
     const map = page.locator('[data-map="stand-in"]').last();
     const scale = await box(map.locator('[data-map-scale]'));
     const center = await box(map.locator('[data-map-center]'));
