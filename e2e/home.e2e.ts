@@ -54,8 +54,11 @@ describe('home page, signed out', () => {
     await page.getByTestId('find-job-tab').waitFor();
     expect(await selected()).toBe('求职');
 
-    // "分享" runs the share and keeps the tab
+    // "分享" runs the share (in this build a sheet naming it) and keeps the tab
     await nav.getByText('分享', { exact: true }).click();
+    const shared = page.locator('[data-dev-hand-off="system-share"]');
+    await shared.getByRole('button', { name: '关闭' }).click();
+    await shared.waitFor({ state: 'detached' });
     expect(await selected()).toBe('求职');
 
     // "我的" while signed out opens the login page and keeps the tab

@@ -39,6 +39,13 @@ async function logIn(page: Page): Promise<void> {
   await page.getByTestId('submit').click();
 }
 
+/** The development build's sheet of a hand-off to WeChat, closed. */
+async function closeHandOffSheet(page: Page, kind: string): Promise<void> {
+  const sheet = page.locator(`[data-dev-hand-off="${kind}"]`);
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
 /** `waitFor` for a condition that must ask the page. */
 async function until(test: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
   const deadline = Date.now() + ms;
@@ -140,11 +147,13 @@ describe('the simplified home page', () => {
       'the launch',
     );
     expect((await page.evaluate(() => window.__wechatLaunches ?? []))[0]?.path).toBe('/pages/index/index');
+    await closeHandOffSheet(page, 'mini-program');
     await home.getByTestId('home-v1-nav-2').click();
     await until(
       async () => (await page.evaluate(() => window.__wechatShares?.length ?? 0)) === 1,
       'the share',
     );
+    await closeHandOffSheet(page, 'wechat-share');
     await expect(drivers.isVisible()).resolves.toBe(true);
     // the personal tab under the same title bar
     await home.getByTestId('home-v1-nav-3').click();

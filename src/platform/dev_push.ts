@@ -1,10 +1,11 @@
 import { BrowserPushService } from './browser_push.ts';
+import { showDevHandOffSheet } from './dev_sheet.ts';
 import type { PushAliasResult, PushNotificationEvent } from './push_types.ts';
 
 /**
  * The development builds' push service in a browser: once the alias is set, the pushes the
  * stand-in gateway sends to it show as notifications, and opening one hands it to the open
- * handler, as a phone's push service does.
+ * handler, as a phone's push service does; the notification settings show as a sheet.
  */
 export class DevPushService extends BrowserPushService {
   private _handler: ((event: PushNotificationEvent) => void) | null = null;
@@ -24,6 +25,13 @@ export class DevPushService extends BrowserPushService {
     this._stop?.();
     this._stop = null;
     return {};
+  }
+
+  /** A browser has no settings page for the app: a sheet names the one the phone would open. */
+  override async openSettingsForNotification(): Promise<void> {
+    void showDevHandOffSheet('notification-settings', '系统通知设置（开发环境）', [
+      ['设置页', '系统设置 › 通知 › 本应用'],
+    ]);
   }
 }
 

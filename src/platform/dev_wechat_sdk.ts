@@ -1,3 +1,4 @@
+import { devSheetButton, devSheetFrame, showDevHandOffSheet } from './dev_sheet.ts';
 import { devLaunchParam } from './launch_params.ts';
 import type {
   WechatLaunchMiniProgram,
@@ -24,7 +25,8 @@ const userCancelled = -2;
  * "支付" has the stand-in gateway mark the order paid (as WeChat Pay's notice would on the real
  * server) and then answers the payment as done; "取消" answers it as left by the user. WeChat counts
  * as not installed, so shares take the system share sheet, unless the launch URL says
- * `?wechat=installed`; shares and mini-program launches are only noted on `window`.
+ * `?wechat=installed`. A share into a chat and a mini-program launch show a sheet naming what WeChat
+ * would open, and are noted on `window` for tests.
  */
 export class DevWechatSdk implements WechatSdk {
   private readonly listeners = new Set<WechatResponseListener>();
@@ -62,6 +64,11 @@ export class DevWechatSdk implements WechatSdk {
   async shareWebPage(request: WechatShareWebPage): Promise<boolean> {
     window.__wechatShares ??= [];
     window.__wechatShares.push(request);
+    void showDevHandOffSheet('wechat-share', '分享到微信（开发环境）', [
+      ['标题', request.title],
+      ['描述', request.description],
+      ['链接', request.webpageUrl],
+    ]);
     setTimeout(() => this.emit({ kind: 'share', errCode: 0, errStr: null }), 0);
     return true;
   }
@@ -69,6 +76,11 @@ export class DevWechatSdk implements WechatSdk {
   async launchMiniProgram(request: WechatLaunchMiniProgram): Promise<boolean> {
     window.__wechatLaunches ??= [];
     window.__wechatLaunches.push(request);
+    void showDevHandOffSheet('mini-program', '打开微信小程序（开发环境）', [
+      ['小程序', request.userName],
+      ['路径', request.path],
+      ['版本', request.miniProgramType],
+    ]);
     return true;
   }
 
@@ -88,34 +100,18 @@ async function markPaid(prepayId: string): Promise<boolean> {
 
 /** A bottom sheet with "支付" and "取消"; `done` gets which one was tapped. */
 function showPaySheet(done: (pay: boolean) => void): void {
-  const mask = document.createElement('div');
-  mask.dataset.devWechatPay = '';
-  mask.style.cssText =
-    'position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end';
-  const sheet = document.createElement('div');
-  sheet.style.cssText =
-    'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px calc(20px + env(safe-area-inset-bottom));box-sizing:border-box;font-size:16px;color:#333';
-  const title = document.createElement('div');
-  title.textContent = '微信支付（开发环境）';
-  title.style.cssText = 'text-align:center;font-weight:600;margin-bottom:20px';
+  const { mask, sheet } = devSheetFrame('dev-wechat-pay', '微信支付（开发环境）');
   const row = document.createElement('div');
   row.style.cssText = 'display:flex;gap:12px';
-  const button = (text: string, pay: boolean, colours: string) => {
-    const b = document.createElement('button');
-    b.type = 'button';
-    b.textContent = text;
-    b.style.cssText = `flex:1;height:44px;border:0;border-radius:22px;font-size:16px;${colours}`;
-    b.addEventListener('click', () => {
+  const button = (text: string, pay: boolean, colours: string) =>
+    devSheetButton(text, colours, () => {
       mask.remove();
       done(pay);
     });
-    return b;
-  };
   row.append(
     button('取消', false, 'background:#F2F2F2;color:#333'),
     button('支付', true, 'background:#07C160;color:#fff'),
   );
-  sheet.append(title, row);
-  mask.append(sheet);
+  sheet.append(row);
   document.body.append(mask);
 }

@@ -1,4 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { showDevHandOffSheet } from './dev_sheet.ts';
+import { isProdBuild } from './launch_params.ts';
 
 /** How a share through the system share sheet ended. */
 export type ShareSheetStatus = 'success' | 'dismissed' | 'unavailable';
@@ -31,10 +34,28 @@ function isDismissal(e: unknown): boolean {
   return name === 'AbortError' || (typeof message === 'string' && /cancel/i.test(message));
 }
 
+/**
+ * Development builds in a browser without a share sheet of its own (Chromium on a desktop): a sheet
+ * shows what would be shared, and its closing answers as a dismissed share.
+ */
+export class DevShareSheet implements ShareSheet {
+  private readonly system = new SystemShareSheet();
+
+  async share(text: string, subject: string): Promise<ShareSheetStatus> {
+    if (typeof navigator !== 'undefined' && typeof navigator.share === 'function')
+      return this.system.share(text, subject);
+    await showDevHandOffSheet('system-share', '系统分享（开发环境）', [
+      ['标题', subject],
+      ['内容', text],
+    ]);
+    return 'dismissed';
+  }
+}
+
 let current: ShareSheet | null = null;
 
 export function getShareSheet(): ShareSheet {
-  current ??= new SystemShareSheet();
+  current ??= Capacitor.isNativePlatform() || isProdBuild() ? new SystemShareSheet() : new DevShareSheet();
   return current;
 }
 
