@@ -125,6 +125,28 @@ describe('points', () => {
     expect(appErrors(errors)).toEqual([]);
   });
 
+  it('two taps on a package in one task create one order and name the purchase once', async () => {
+    const { page, errors } = await home('10003');
+    await page.getByTestId('home-navigation-bar').getByText('我的', { exact: true }).click();
+    await page.getByTestId('personal-tab').getByRole('button', { name: '获取积分' }).click();
+    const buy = route(page, 'BuyPointPage');
+    const item = buy.getByTestId('point-item').nth(1);
+    await item.waitFor();
+
+    await item.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await page.getByText('微信支付（开发环境）').waitFor();
+    await page.getByRole('button', { name: '支付', exact: true }).click();
+    await page.getByText('成功购买：32积分').waitFor();
+    expect(await page.getByText('成功购买：32积分').count()).toBe(1);
+    expect(e2e.requests('/tq-mall/app/orders/paid-points').map((r) => r.query)).toEqual([
+      { paidPointId: 'pp-30' },
+    ]);
+    expect(appErrors(errors)).toEqual([]);
+  });
+
   it('the point history pages by the last entry, 20 at a time', async () => {
     const { page, errors } = await home('10001');
     const history = await openPointHistory(page);

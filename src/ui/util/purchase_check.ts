@@ -6,6 +6,7 @@ import { WalletUtil } from '../../util/wallet_util.ts';
 import { showLoadingPopup } from './popup_util.tsx';
 
 const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? null) : null);
+const timedOut: unique symbol = Symbol('read-back out of time');
 
 /**
  * After a payment reports success, whether the gateway shows what was bought (the wallet, a pinned
@@ -15,6 +16,11 @@ export class PurchaseCheck {
   /** Reads of the wallet before giving up, and the wait between two. */
   static attempts = 3;
   static retryDelayMs = 1000;
+  /**
+   * The longest the reads may take together: a read that stalls would otherwise hold the overlay for
+   * every read's own receive limit.
+   */
+  static totalLimitMs = 10_000;
 
   /** Points now at least `points` above `before`. */
   static pointsArrived(before: PointCombineRespDTO | null, points: number) {
@@ -50,11 +56,19 @@ export class PurchaseCheck {
     shows: (value: T) => boolean,
   ): Promise<T | null> {
     const close = showLoadingPopup();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const outOfTime = new Promise<typeof timedOut>((resolve) => {
+      timer = setTimeout(() => resolve(timedOut), PurchaseCheck.totalLimitMs);
+    });
     try {
       for (let attempt = 0; attempt < PurchaseCheck.attempts; attempt++) {
-        if (attempt > 0) await new Promise((r) => setTimeout(r, PurchaseCheck.retryDelayMs));
+        if (attempt > 0) {
+          const waited = new Promise<void>((r) => setTimeout(r, PurchaseCheck.retryDelayMs));
+          if ((await Promise.race([waited, outOfTime])) === timedOut) return null;
+        }
         try {
-          const value = await read();
+          const value = await Promise.race([read(), outOfTime]);
+          if (value === timedOut) return null;
           if (value !== null && shows(value)) return value;
         } catch (e) {
           Log.local.verbose('请求出错了', e, stackOf(e));
@@ -62,6 +76,7 @@ export class PurchaseCheck {
       }
       return null;
     } finally {
+      if (timer !== null) clearTimeout(timer);
       close();
     }
   }

@@ -110,6 +110,31 @@ describe('BuyPointIosPage', () => {
     expect(dialogText()).toContain('成功购买：330积分');
   });
 
+  it('two taps dispatched in one task start one purchase', async () => {
+    store.hold = true;
+    await open();
+    act(() => {
+      const item = screen.getAllByTestId('point-item')[1] as HTMLElement;
+      fireEvent.click(item);
+      fireEvent.click(item);
+    });
+    await settle();
+    expect(store.purchases).toEqual(['points.30']);
+    expect(events).toHaveBeenCalledTimes(1);
+  });
+
+  it('the points are compared with the wallet from the tap: a reload during the purchase changes nothing', async () => {
+    store.hold = true;
+    await open();
+    await tapCard(1);
+    wallets.mockResolvedValue(wallet(335));
+    await act(() => state.onListRefresh());
+    act(() => store.settle(delivered(300, 30)));
+    await settle();
+    expect(toasts()).toEqual([]);
+    expect(dialogText()).toContain('成功购买：330积分');
+  });
+
   it('a success without an order names 0 points', async () => {
     store.purchaseAnswer = { result: 'success', order: null };
     await open();

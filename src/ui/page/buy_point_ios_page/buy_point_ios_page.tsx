@@ -1,5 +1,6 @@
 import { Api } from '../../../api.ts';
 import type { AppstoreOrderDTO, PointCardProductDTO } from '../../../dto/mall_dto.ts';
+import type { PointCombineRespDTO } from '../../../dto/point_history_dto.ts';
 import { Log } from '../../../log.ts';
 import { IapPurchaseResult, IapUtil } from '../../../util/iap/iap_util.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
@@ -47,6 +48,11 @@ export class BuyPointIosPageState
   extends BuyPointBaseState<BuyPointIosPageModel>
   implements BuyPointIosPageController
 {
+  /** A purchase runs, from its tap until the store answers; a second tap starts none. */
+  private _purchasing = false;
+  /** The wallet at the tap of the running purchase: what its points are checked against. */
+  private _walletBefore: PointCombineRespDTO | null = null;
+
   buildModel(): BuyPointIosPageModel {
     return new BuyPointIosPageModel();
   }
@@ -65,10 +71,13 @@ export class BuyPointIosPageState
 
   /** The overlay stays until the store has answered, so one purchase runs at a time. */
   onPointCardProductPressed(dto: PointCardProductDTO): void {
-    if (!this._refreshDone()) return;
+    if (this._purchasing || !this._refreshDone()) return;
+    this._purchasing = true;
+    this._walletBefore = this.model.wallet;
     Log.event('e_app_pay_btn_click', { params: { id: String(dto.id) } });
     const close = showLoadingPopup();
     void IapUtil.purchasePointCard(dto, (result, { order }) => {
+      this._purchasing = false;
       close();
       this._onPurchasePointCardCallback(result, order).catch((e) =>
         Log.local.verbose('purchase outcome error', e, stackOf(e)),
@@ -86,7 +95,7 @@ export class BuyPointIosPageState
     }
     const card = order?.pointCardProduct;
     const points = (card?.giftPoint ?? 0) + (card?.originalPoint ?? 0);
-    if (await this._confirmArrival((before) => PurchaseCheck.pointsArrived(before, points)))
+    if (await this._confirmArrival(PurchaseCheck.pointsArrived(this._walletBefore, points)))
       await this._pointsBought(points);
   }
 

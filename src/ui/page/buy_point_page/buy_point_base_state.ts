@@ -32,13 +32,12 @@ export abstract class BuyPointBaseState<M extends BuyPointBaseModel> extends Pag
   }
 
   /**
-   * After a payment reported success: reads the wallet back until it shows the purchase and shows
-   * it. When it never does, says the payment is being confirmed and reloads; answers false then.
+   * After a payment reported success: reads the wallet back until it shows the purchase (`arrived`
+   * compares it with the wallet taken before the order was created) and shows it. When it never
+   * does, says the payment is being confirmed and reloads; answers false then.
    */
-  protected async _confirmArrival(
-    arrived: (before: PointCombineRespDTO | null) => (wallet: PointCombineRespDTO) => boolean,
-  ): Promise<boolean> {
-    const wallet = await PurchaseCheck.walletShowing(arrived(this.model.wallet));
+  protected async _confirmArrival(arrived: (wallet: PointCombineRespDTO) => boolean): Promise<boolean> {
+    const wallet = await PurchaseCheck.walletShowing(arrived);
     if (!wallet) {
       overlayLayer.showToast(BuyPointTexts.confirming);
       this._reloadSilently();

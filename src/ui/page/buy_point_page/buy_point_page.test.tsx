@@ -188,6 +188,65 @@ describe('BuyPointPage', () => {
     expect(buyPoint).toHaveBeenCalledTimes(2);
   });
 
+  it.each<[string, () => void, () => HTMLElement]>([
+    ['a package', () => {}, () => screen.getAllByTestId('point-item')[0] as HTMLElement],
+    [
+      'a call card',
+      () => {
+        buyCallCard.mockImplementation(() => new Promise(() => {}));
+      },
+      () => screen.getByTestId('call-card-item'),
+    ],
+  ])(
+    'two taps on %s dispatched in one task start one purchase, whatever the check waits on',
+    async (_name, arrange, target) => {
+      vi.spyOn(PublishUtil, 'canPay').mockImplementation(
+        () => new Promise((resolve) => setTimeout(() => resolve(true), 20)),
+      );
+      buyPoint.mockImplementation(() => new Promise(() => {}));
+      arrange();
+      await open();
+      act(() => {
+        fireEvent.click(target());
+        fireEvent.click(target());
+      });
+      await settle();
+      if (screen.queryByRole('dialog')) await pressInDialog('确定购买');
+      expect(events).toHaveBeenCalledTimes(1);
+      expect(buyPoint.mock.calls.length + buyCallCard.mock.calls.length).toBe(1);
+      expect(toasts()).toEqual(['正在支付，请稍候']);
+    },
+  );
+
+  it('the purchase is compared with the wallet from before its order: a pull-down during the wait changes nothing', async () => {
+    let answer!: (paid: boolean) => void;
+    buyPoint.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await open();
+    await tapPackage(0);
+    // credited while WeChat is still open, and shown by a pull-down
+    wallets.mockResolvedValue(wallet(120));
+    await act(() => state.onListRefresh());
+    expect(pointsLine()).toBe('剩余积分：120');
+    await act(async () => answer(true));
+    await settle();
+    expect(toasts()).toEqual([]);
+    expect(dialogText()).toContain('成功购买：120积分');
+  });
+
+  it('a read-back that stalls gives up within its limit and says the payment is being confirmed', async () => {
+    PurchaseCheck.totalLimitMs = 50;
+    try {
+      await open();
+      wallets.mockReturnValue(new Promise(() => {}));
+      await tapPackage(0);
+      expect(overlayLayer.entries.some((e) => e.kind === 'loading' && e.isOpen)).toBe(false);
+      expect(toasts()).toEqual(['支付结果确认中，请稍后刷新查看']);
+      expect(dialogText()).toBeNull();
+    } finally {
+      PurchaseCheck.totalLimitMs = 10_000;
+    }
+  });
+
   it('a tap during a pull-down only shows the toast: no event, no order', async () => {
     await open();
     wallets.mockReturnValue(new Promise(() => {}));

@@ -26,7 +26,7 @@ export class BuyPointPageState
   extends BuyPointBaseState<BuyPointPageModel>
   implements BuyPointPageController
 {
-  /** A purchase of this page waits for WeChat: a second tap must not create a second order. */
+  /** A purchase of this page runs, from its tap to its end: a second tap must not create a second order. */
   private _paying = false;
 
   buildModel(): BuyPointPageModel {
@@ -46,18 +46,20 @@ export class BuyPointPageState
     return (model) => model.loadSuccess(personal, wallet, packages, cards);
   }
 
-  /** Whether a purchase may start now; says why not. */
-  private _mayStart(): boolean {
-    if (!this._refreshDone()) return false;
-    if (!this._paying) return true;
-    overlayLayer.showToast(BuyPointTexts.paying);
-    return false;
-  }
-
-  private async _pay(pay: () => Promise<boolean>): Promise<boolean> {
+  /**
+   * Runs one purchase from its tap to its end, or says why none may start now. The flag is set at
+   * the tap, before anything is awaited, so a second tap (even one dispatched in the same task) finds
+   * it set and creates no second order.
+   */
+  private async _purchase(run: () => Promise<void>): Promise<void> {
+    if (!this._refreshDone()) return;
+    if (this._paying) {
+      overlayLayer.showToast(BuyPointTexts.paying);
+      return;
+    }
     this._paying = true;
     try {
-      return await pay();
+      await run();
     } finally {
       this._paying = false;
     }
@@ -69,24 +71,29 @@ export class BuyPointPageState
     else this._reloadSilently();
   }
 
-  async onPaidPointPressed(id: string, totalPoints: number): Promise<void> {
-    if (!this._mayStart()) return;
-    Log.event('e_app_pay_btn_click', { params: { id: String(id) } });
-    if ((await PublishUtil.canPay()) !== true) return;
-    if (!(await this._pay(() => PayUtil.buyPoint(id)))) return this._showFailed();
-    if (await this._confirmArrival((before) => PurchaseCheck.pointsArrived(before, totalPoints)))
-      await this._pointsBought(totalPoints);
+  onPaidPointPressed(id: string, totalPoints: number): Promise<void> {
+    return this._purchase(async () => {
+      // a pull-down while WeChat is open may already show the points bought
+      const before = this.model.wallet;
+      Log.event('e_app_pay_btn_click', { params: { id: String(id) } });
+      if ((await PublishUtil.canPay()) !== true) return;
+      if (!(await PayUtil.buyPoint(id))) return this._showFailed();
+      if (await this._confirmArrival(PurchaseCheck.pointsArrived(before, totalPoints)))
+        await this._pointsBought(totalPoints);
+    });
   }
 
-  async onCallCardPressed(id: string): Promise<void> {
-    if (!this._mayStart()) return;
-    Log.event('e_app_pay_tiban_btn_click', { params: { id: String(id) } });
-    if ((await PublishUtil.canPay()) !== true) return;
-    if ((await CallCardPromptPopup.show()) !== true) return;
-    if (!(await this._pay(() => PayUtil.buyCallCard(id)))) return this._showFailed();
-    if (!(await this._confirmArrival((before) => PurchaseCheck.callCardArrived(before)))) return;
-    if ((await CommonPopupUtil.buyCallCardSuccessPopup()) === true) this._leave();
-    else this._reloadSilently();
+  onCallCardPressed(id: string): Promise<void> {
+    return this._purchase(async () => {
+      const before = this.model.wallet;
+      Log.event('e_app_pay_tiban_btn_click', { params: { id: String(id) } });
+      if ((await PublishUtil.canPay()) !== true) return;
+      if ((await CallCardPromptPopup.show()) !== true) return;
+      if (!(await PayUtil.buyCallCard(id))) return this._showFailed();
+      if (!(await this._confirmArrival(PurchaseCheck.callCardArrived(before)))) return;
+      if ((await CommonPopupUtil.buyCallCardSuccessPopup()) === true) this._leave();
+      else this._reloadSilently();
+    });
   }
 }
 

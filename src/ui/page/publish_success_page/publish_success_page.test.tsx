@@ -179,6 +179,20 @@ describe('PublishSuccessPage top-slot offer', () => {
     expect(routeNames(stage)).toEqual(['HomePage']);
   });
 
+  it('two taps on the offer dispatched in one task open one offer and pay one slot', async () => {
+    await open(args({ publishType: PublishType.findDriver }));
+    act(() => {
+      const button = screen.getByRole('button', { name: '立即抢占' });
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await settle();
+    expect(products).toHaveBeenCalledTimes(1);
+    await press('立即置顶');
+    expect(buy).toHaveBeenCalledTimes(1);
+    expect(routeNames(stage)).toEqual(['HomePage']);
+  });
+
   it('a failed purchase toasts and stays', async () => {
     buy.mockResolvedValue(false);
     await open(args({ isHas: true }));

@@ -68,7 +68,20 @@ export class PublishSuccessPageState
     return <PublishSuccessPageView controller={this} />;
   }
 
+  /** The offer runs, from its tap to its end: a second tap must not pay a second slot. */
+  private _robbing = false;
+
   async onRobPressed(): Promise<void> {
+    if (this._robbing) return;
+    this._robbing = true;
+    try {
+      await this._rob();
+    } finally {
+      this._robbing = false;
+    }
+  }
+
+  private async _rob(): Promise<void> {
     const model = this.model;
     const offer = offers[model.publishType];
     const close = showLoadingPopup();
