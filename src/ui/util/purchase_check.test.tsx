@@ -11,7 +11,8 @@ import { PurchaseCheck } from './purchase_check.ts';
 
 const loadingShown = () => overlayLayer.entries.some((e) => e.kind === 'loading' && e.isOpen);
 const never = () => new Promise<never>(() => {});
-const after = <T,>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+const answerAfter = <T,>(ms: number, value: T) =>
+  new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 
 beforeEach(() => {
   render(<OverlayHost layer={overlayLayer} />);
@@ -29,7 +30,10 @@ afterEach(() => {
 describe('PurchaseCheck read-back limit', () => {
   it.each<[string, () => Promise<PointCombineRespDTO | null>]>([
     ['a read that never answers', never],
-    ['reads that each answer late, without the purchase', () => after(40, PointCombineRespDTO.fromJson({}))],
+    [
+      'reads that each answer late, without the purchase',
+      () => answerAfter(40, PointCombineRespDTO.fromJson({})),
+    ],
   ])('the wallet: %s ends within the limit over all reads, overlay closed', async (_name, read) => {
     const reads = vi.spyOn(Api, 'getPointCombines').mockImplementation(read);
     const started = Date.now();
@@ -48,7 +52,7 @@ describe('PurchaseCheck read-back limit', () => {
 
   it('an answer in time is still taken', async () => {
     vi.spyOn(Api, 'getFindDriver').mockImplementation(() =>
-      after(10, FindDriverDTO.fromJson({ ...findDriverFixture, payTop: true })),
+      answerAfter(10, FindDriverDTO.fromJson({ ...findDriverFixture, payTop: true })),
     );
     await expect(PurchaseCheck.postPinned(PublishType.findDriver, '500102')).resolves.toBe(true);
   });
