@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { users } from '../dev/gateway/services/gateway_data.ts';
 import { setupE2E } from './harness.ts';
 import { loginAs } from './login_helper.ts';
 
@@ -188,6 +189,51 @@ describe('job alerts', () => {
     expect(await dashboard.getByRole('button', { name: '停止推送' }).isEnabled()).toBe(true);
     await page.getByRole('button', { name: '返回' }).click();
     await pill.locator('[data-pill="on"]').waitFor();
+    expect(appErrors(errors)).toEqual([]);
+  });
+  it('a double tap on a points package adds the alerts once and spends the points once', async () => {
+    setFeature('recruitment-subscription-version', '1');
+    const user = users(e2e.gateway.state).find((u) => u.userId === '10005');
+    if (!user) throw new Error('no user 10005');
+    user.paidPoint = 500;
+    const { page, errors } = await e2e.open({ localStorage: loginAs(e2e, '10005').storage });
+    await page.getByText('同意并继续').click();
+    await route(page, 'HomePage').waitFor();
+    await page.getByTestId('subscription-pill').first().click();
+    const dashboard = route(page, 'SubscriptionPage').getByTestId('subscription-dashboard');
+    await dashboard.getByText('剩余6条').waitFor();
+    const points = () => user.paidPoint + user.freePoint + user.activityPoint;
+    const before = points();
+    const package20 = dashboard.getByTestId('subscription-product').nth(1);
+    expect(await package20.textContent()).toBe('+20条消耗100积分');
+
+    await package20.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await dashboard.getByText('剩余26条').waitFor();
+    // and again, two taps 60 ms apart while the gateway answers slowly: the second lands while the
+    // first still waits (dispatched on the card itself, as a tap that beats the overlay's paint)
+    e2e.setFaults({ latencyMs: 300 });
+    await package20.evaluate((el: HTMLElement) => {
+      el.click();
+      setTimeout(() => el.click(), 60);
+    });
+    await dashboard.getByText('剩余46条').waitFor();
+    e2e.setFaults({ latencyMs: 0 });
+
+    // opened again, the page shows what the gateway holds after every request sent
+    await page.getByRole('button', { name: '返回' }).click();
+    await route(page, 'SubscriptionPage').waitFor({ state: 'detached' });
+    await page.getByTestId('subscription-pill').first().click();
+    await dashboard.getByTestId('subscription-ring').waitFor();
+    expect(await dashboard.getByTestId('subscription-ring').textContent()).toContain('剩余46条');
+    const added = e2e.requests('/tq-subscription/subscriptions/s-9001/add-count');
+    expect(added.map((r) => r.query)).toEqual([
+      { freePush: 'false', payPushCount: '20' },
+      { freePush: 'false', payPushCount: '20' },
+    ]);
+    expect(points()).toBe(before - 200);
     expect(appErrors(errors)).toEqual([]);
   });
 });

@@ -252,12 +252,14 @@ describe('the set-up', () => {
     ['a failed creation', 'create', '开通失败', false],
     ['failed first alerts', 'add', '请手动设置次数', true],
     ['first alerts answered without an id', 'noId', '请手动设置次数', true],
+    ['a creation answered without a body', 'noBody', '请手动设置次数', true],
   ])('version 2, %s (%s): its toast', async (_what, fault, toast, reloads) => {
     if (fault === 'form')
       autoFill.mockResolvedValue(SubscriptionAutoFillDTO.fromJson({ ...fullPrefill, workRange: '' }));
     if (fault === 'create') update.mockRejectedValue(new Error('500'));
     if (fault === 'add') addFree.mockRejectedValue(new Error('500'));
     if (fault === 'noId') update.mockResolvedValue(sub({ ...running, id: null }));
+    if (fault === 'noBody') update.mockResolvedValue(null);
     await open();
     const loads = calls.filter((c) => c === 'features').length;
     await tap('点此立即开通');
@@ -422,6 +424,103 @@ describe('the dashboard', () => {
     expect(toasts()).toEqual([toast]);
     expect(body()).toBe('subscription-dashboard');
     expect(loadingShown()).toBe(false);
+  });
+
+  const package20 = () => screen.getAllByTestId('subscription-product')[1] as HTMLElement;
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'in one task',
+      async () => {
+        act(() => {
+          fireEvent.click(package20());
+          fireEvent.click(package20());
+        });
+      },
+    ],
+    [
+      'while the first still waits for its answer',
+      async () => {
+        await act(async () => fireEvent.click(package20()));
+        await act(async () => fireEvent.click(package20()));
+      },
+    ],
+  ])('two taps on "+20条 消耗100积分" %s add (and pay) once', async (_when, tapTwice) => {
+    features.mockResolvedValue([1, 10, 10]);
+    let answer!: (s: SubscriptionDTO) => void;
+    addCount.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await open();
+    expect(package20().textContent).toBe('+20条消耗100积分');
+    await tapTwice();
+    await flush();
+    await act(async () => answer(sub({ ...running, payPushAllCount: 20 })));
+    await flush();
+    expect(addCount.mock.calls).toEqual([['s1', false, 20]]);
+    expect(events).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('subscription-ring').textContent).toContain('剩余26条');
+    // the next tap adds again
+    addCount.mockResolvedValue(sub({ ...running, payPushAllCount: 40 }));
+    await act(async () => fireEvent.click(package20()));
+    await flush();
+    expect(addCount).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, () => void, Record<string, unknown>, string[], string]>([
+    [
+      'failed after the gateway counted it',
+      () => addCount.mockRejectedValue(new Error('timeout')),
+      { payPushAllCount: 20 },
+      [],
+      '剩余26条',
+    ],
+    [
+      'answered without a body, counted',
+      () => addCount.mockResolvedValue(null),
+      { payPushAllCount: 20 },
+      [],
+      '剩余26条',
+    ],
+    ['failed, not counted', () => addCount.mockRejectedValue(new Error('500')), {}, ['添加失败'], '剩余6条'],
+    [
+      'answered without a body, not counted',
+      () => addCount.mockResolvedValue(null),
+      {},
+      ['添加失败'],
+      '剩余6条',
+    ],
+  ])(
+    'an add-count %s: the page reads the subscription again before it says anything',
+    async (_what, fault, reread, toast, ring) => {
+      features.mockResolvedValue([1, 10, 10]);
+      await open();
+      fault();
+      getSubscription.mockResolvedValue(sub({ ...running, ...reread }));
+      await act(async () => fireEvent.click(package20()));
+      await flush();
+      expect(toasts()).toEqual(toast);
+      expect(body()).toBe('subscription-dashboard');
+      expect(screen.getByTestId('subscription-ring').textContent).toContain(ring);
+      expect(loadingShown()).toBe(false);
+    },
+  );
+
+  it.each([
+    ['add free', () => state.onV2AddFreeCountPressed(), '添加失败', false],
+    ['stop', () => state.onStopPressed(), '停止失败', false],
+    ['modify', () => state.onModifyPressed(), '修改失败', true],
+  ])('%s answered without a body fails and keeps the dashboard', async (_what, run, toast, editing) => {
+    addFree.mockResolvedValue(null);
+    stop.mockResolvedValue(null);
+    update.mockResolvedValue(null);
+    await open();
+    if (editing) await tap('点此修改');
+    await act(async () => {
+      await run();
+    });
+    expect(toasts()).toEqual([toast]);
+    expect(body()).toBe('subscription-dashboard');
+    expect(loadingShown()).toBe(false);
+    expect(submitted).not.toHaveBeenCalled();
   });
 
   it('a version-1 package with too few points opens the buy-points page and adds nothing', async () => {

@@ -44,6 +44,7 @@ export interface SubscriptionPageController {
 
 const totalPoints = (w: PointCombineRespDTO | null) =>
   (w?.paidPoint ?? 0) + (w?.freePoint ?? 0) + (w?.activityPoint ?? 0);
+const allPushes = (s: SubscriptionDTO) => (s.freePushAllCount ?? 0) + (s.payPushAllCount ?? 0);
 
 /** A record of the form's values: a new subscription with the push method, a change with its id. */
 function subscriptionOf(values: SettingsValues, id: string | null): SubscriptionDTO {
@@ -67,6 +68,8 @@ export class SubscriptionPageState
   readonly refreshController = new RefreshController();
   readonly popupOwner = new PopupOwner<boolean>();
   private readonly _loading = new LoadingHolder();
+  /** An opening or an addition runs, from its tap to its end: a double tap adds (and pays) once. */
+  private _adding = false;
 
   override get disposables(): readonly Disposable[] {
     return [this.settingsForm, this.refreshController, this.popupOwner];
@@ -162,22 +165,39 @@ export class SubscriptionPageState
     return false;
   }
 
-  /** Creates the subscription; null (after the toast) when that failed. */
-  private async _create(values: SettingsValues): Promise<SubscriptionDTO | null> {
+  /** One opening or addition at a time; a tap while one runs does nothing. */
+  private async _oneAdding(run: () => Promise<void>): Promise<void> {
+    if (this._adding) return;
+    this._adding = true;
+    try {
+      await run();
+    } finally {
+      this._adding = false;
+    }
+  }
+
+  /**
+   * Creates the subscription: its answer, which may be empty (the page then reloads to show what
+   * the server holds), or false (after the toast) when the request failed.
+   */
+  private async _create(values: SettingsValues): Promise<SubscriptionDTO | null | false> {
     try {
       return await Api.updateSubscription(subscriptionOf(values, null));
     } catch (e) {
       logFailure(e);
       this._loading.close();
       overlayLayer.showToast('开通失败');
-      return null;
+      return false;
     }
   }
 
   /** The first alerts of a new subscription; a failure is told, and the page shows what the server holds. */
-  private async _addFirst(add: (id: string) => Promise<unknown>, created: SubscriptionDTO): Promise<void> {
+  private async _addFirst(
+    add: (id: string) => Promise<unknown>,
+    created: SubscriptionDTO | null,
+  ): Promise<void> {
     try {
-      const id = created.id;
+      const id = created?.id;
       if (!id) throw new Error('the new subscription has no id');
       await add(id);
     } catch (e) {
@@ -188,36 +208,40 @@ export class SubscriptionPageState
     this._loading.close();
   }
 
-  async onV2OpenPressed(): Promise<void> {
-    const values = this._verify();
-    if (!values) return;
-    Log.event('e_app_job_remind_v2_submit_click');
-    this._loading.show();
-    const created = await this._create(values);
-    if (!created) return;
-    const count = this.model.firstFreeCount ?? 0;
-    await this._addFirst((id) => Api.addSubscriptionFreeCount(id, count), created);
+  onV2OpenPressed(): Promise<void> {
+    return this._oneAdding(async () => {
+      const values = this._verify();
+      if (!values) return;
+      Log.event('e_app_job_remind_v2_submit_click');
+      this._loading.show();
+      const created = await this._create(values);
+      if (created === false) return;
+      const count = this.model.firstFreeCount ?? 0;
+      await this._addFirst((id) => Api.addSubscriptionFreeCount(id, count), created);
+    });
   }
 
-  async onV1OpenPressed(item: V1ProductItemModel): Promise<void> {
-    const values = this._verify();
-    if (!values) return;
-    Log.event('e_app_job_remind_v1_submit_click', { params: { id: item.id } });
-    this._loading.show();
-    try {
-      if (!(await this._canPay(item))) return;
-    } catch (e) {
-      logFailure(e);
-      this._loading.close();
-      overlayLayer.showToast('开通失败');
-      return;
-    }
-    const created = await this._create(values);
-    if (!created) return;
-    await this._addFirst(
-      (id) => Api.addSubscriptionCount(id, item.free, item.free ? null : item.count),
-      created,
-    );
+  onV1OpenPressed(item: V1ProductItemModel): Promise<void> {
+    return this._oneAdding(async () => {
+      const values = this._verify();
+      if (!values) return;
+      Log.event('e_app_job_remind_v1_submit_click', { params: { id: item.id } });
+      this._loading.show();
+      try {
+        if (!(await this._canPay(item))) return;
+      } catch (e) {
+        logFailure(e);
+        this._loading.close();
+        overlayLayer.showToast('开通失败');
+        return;
+      }
+      const created = await this._create(values);
+      if (created === false) return;
+      await this._addFirst(
+        (id) => Api.addSubscriptionCount(id, item.free, item.free ? null : item.count),
+        created,
+      );
+    });
   }
 
   /** Runs a change of the shown subscription under the overlay; a failure closes it and toasts `failed`. */
@@ -230,6 +254,7 @@ export class SubscriptionPageState
       const id = this.model.subscription?.id;
       if (!id) throw new Error('no subscription shown');
       const answer = await change(id);
+      if (!answer) throw new Error('the gateway answered no subscription');
       this.model.refreshSuccess(answer);
       this._loading.close();
       return true;
@@ -241,15 +266,32 @@ export class SubscriptionPageState
     }
   }
 
-  async onV1AddCountPressed(item: V1ProductItemModel): Promise<void> {
-    if (this._refreshing()) return;
-    Log.event('e_app_job_remind_v1_add_click', { params: { id: item.id } });
+  /**
+   * Adds `count` alerts to the shown subscription under the overlay, once `mayAdd` allows it. An
+   * answer that is lost (failed or empty) may come after the gateway counted the alerts: the
+   * subscription is read again, and only when it does not hold them is the addition a failure.
+   */
+  private async _addAlerts(
+    count: number,
+    mayAdd: () => Promise<boolean>,
+    add: (id: string) => Promise<SubscriptionDTO | null>,
+  ): Promise<void> {
     this._loading.show();
     try {
-      const id = this.model.subscription?.id;
-      if (!id) throw new Error('no subscription shown');
-      if (!(await this._canPay(item))) return;
-      const answer = await Api.addSubscriptionCount(id, item.free, item.free ? null : item.count);
+      const shown = this.model.subscription;
+      const id = shown?.id;
+      if (!shown || !id) throw new Error('no subscription shown');
+      if (!(await mayAdd())) return;
+      let answer: SubscriptionDTO | null;
+      try {
+        answer = await add(id);
+        if (!answer) throw new Error('the gateway answered no subscription');
+      } catch (e) {
+        logFailure(e);
+        const now = await Api.getSubscription().catch(() => null);
+        if (!now || count <= 0 || allPushes(now) < allPushes(shown) + count) throw e;
+        answer = now;
+      }
       this.model.refreshSuccess(answer);
       this._loading.close();
     } catch (e) {
@@ -259,11 +301,29 @@ export class SubscriptionPageState
     }
   }
 
-  async onV2AddFreeCountPressed(): Promise<void> {
-    if (this._refreshing()) return;
-    Log.event('e_app_job_remind_v2_add_click');
-    const count = this.model.freeCount ?? 0;
-    await this._change('添加失败', (id) => Api.addSubscriptionFreeCount(id, count));
+  onV1AddCountPressed(item: V1ProductItemModel): Promise<void> {
+    return this._oneAdding(async () => {
+      if (this._refreshing()) return;
+      Log.event('e_app_job_remind_v1_add_click', { params: { id: item.id } });
+      await this._addAlerts(
+        item.count,
+        () => this._canPay(item),
+        (id) => Api.addSubscriptionCount(id, item.free, item.free ? null : item.count),
+      );
+    });
+  }
+
+  onV2AddFreeCountPressed(): Promise<void> {
+    return this._oneAdding(async () => {
+      if (this._refreshing()) return;
+      Log.event('e_app_job_remind_v2_add_click');
+      const count = this.model.freeCount ?? 0;
+      await this._addAlerts(
+        count,
+        async () => true,
+        (id) => Api.addSubscriptionFreeCount(id, count),
+      );
+    });
   }
 
   async onModifyPressed(): Promise<boolean> {
