@@ -104,6 +104,29 @@ describe('PointHistoryPage', () => {
     expect(state.model.hasMore).toBe(false);
   });
 
+  it.each<[string, (ids: (string | null)[]) => void, string | null]>([
+    [
+      'the last entry without an id pages from the last one that has one',
+      (ids) => (ids[19] = null),
+      'log-18',
+    ],
+    ['no entry with an id ends the list', (ids) => ids.fill(null), null],
+  ])('%s', async (_what, strip, cursor) => {
+    const first = entries(20);
+    const ids: (string | null)[] = first.map((e) => e.id ?? null);
+    strip(ids);
+    histories.mockResolvedValueOnce(
+      first.map((e, i) => PointHistoryDTO.fromJson({ ...e.toJson(), id: ids[i] })),
+    );
+    await open();
+    histories.mockResolvedValueOnce(entries(3, 20));
+    await act(() => state.onListLoadMore());
+    expect(queries().slice(1)).toEqual(cursor === null ? [] : [{ size: 20, lastLogId: cursor }]);
+    expect(state.refreshController.footerStatus).not.toBe('failed');
+    expect(state.model.hasMore).toBe(false);
+    expect(state.model.items).toHaveLength(cursor === null ? 20 : 23);
+  });
+
   it('a failed page keeps the rows and marks the footer failed', async () => {
     await open();
     histories.mockRejectedValueOnce(new Error('offline'));

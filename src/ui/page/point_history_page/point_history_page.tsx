@@ -45,12 +45,14 @@ export class PointHistoryPageState
     return req;
   }
 
-  /** The page after the last entry shown. */
+  /** The page after the last entry shown that has an id; with none to page from, the list ends. */
   async _loadMore(): Promise<void> {
     const token = this._loads.token;
-    const items = this.model.items ?? [];
-    const lastLogId = items[items.length - 1]?.dto.id;
-    if (!lastLogId) throw new Error('no entry to page from');
+    const lastLogId = [...(this.model.items ?? [])].reverse().find((i) => i.dto.id)?.dto.id;
+    if (!lastLogId) {
+      this.model.loadMoreSuccess([]);
+      return;
+    }
     const entries = await Api.getPointHistories(this._request(lastLogId));
     if (token === this._loads.token) this.model.loadMoreSuccess(entries);
   }

@@ -422,6 +422,25 @@ describe('PublishFindDriverExtraPage after a stored post', () => {
     expect(loadingShown()).toBe(false);
   });
 
+  it('a publish answered without a body counts as stored: back to the home page, nothing to press again', async () => {
+    publish.mockResolvedValue(null);
+    await publishSkipped();
+    expect(publish).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['HomePage']);
+    expect(hasTop).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('a change answered without a body goes on with the edited post', async () => {
+    modify.mockResolvedValue(null);
+    await open({ id: 'r-9' });
+    await press('跳过');
+    await flush();
+    expect(successArgs().map((a) => a.id)).toEqual(['r-9']);
+    expect(routeNames()).toEqual(['HomePage', 'PublishSuccessPage']);
+  });
+
   it('a refused publish toasts its failure and keeps the page with its answers', async () => {
     publish.mockRejectedValue(new Error('400'));
     await open({ machine: '铲车', duration: '长期' });

@@ -195,7 +195,10 @@ export class PublishFindDriverExtraPageState
       const answer = id
         ? await Api.modifyFindDriver(id, request)
         : await Api.publishFindDriver(request, f.insist);
-      if (answer) void this.checkTop(answer.id ?? '');
+      // stored, but an empty answer names no new post: nothing to offer for it
+      const postId = answer?.id || id || null;
+      if (postId === null) this.context?.popUntil(homePageRouteName);
+      else void this.checkTop(postId);
     } catch (e) {
       logRequestError(e);
       overlayLayer.showToast(PublishFindDriverExtraTexts.publishFailed);

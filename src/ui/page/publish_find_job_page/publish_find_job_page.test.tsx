@@ -299,6 +299,17 @@ describe('PublishFindJobPage submitting', () => {
     expect(successArgs()).toEqual([]);
   });
 
+  it('a résumé saved in the editor shows on its line even when the publish then fails', async () => {
+    identities.mockResolvedValue(null);
+    bioAnswer = true;
+    publish.mockRejectedValue(new Error('offline'));
+    await open();
+    expect(screen.getByText('暂无简历、点此添加')).toBeTruthy();
+    await press('提交');
+    expect(openToasts()).toEqual([PublishFindJobTexts.failure]);
+    expect(screen.getByText('附带简历、在此修改')).toBeTruthy();
+  });
+
   it.each([
     ['the contact-phone update', true],
     ['the publishing', false],

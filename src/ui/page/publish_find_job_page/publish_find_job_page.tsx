@@ -178,7 +178,7 @@ export class PublishFindJobPageState
     if (!model.hasDriverBio) {
       const answer = await this.enterPublishDriverBioPage();
       if (answer === undefined) return;
-      model.hasDriverBio = answer;
+      model.setHasDriverBio(answer);
     }
     await this.publishJob();
   }

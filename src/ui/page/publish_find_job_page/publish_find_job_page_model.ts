@@ -56,6 +56,11 @@ export class PublishFindJobPageModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  setHasDriverBio(has: boolean): void {
+    this.hasDriverBio = has;
+    this.notifyListeners();
+  }
+
   setIdentititsDTO(identities: IdentitiesDTO | null): void {
     this.hasDriverBio = identities?.driverBio != null;
     this.identities = identities;

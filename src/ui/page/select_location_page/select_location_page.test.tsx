@@ -220,6 +220,20 @@ describe('SelectLocationPage around the map', () => {
     expect(map().options.initialCamera.target).toEqual({ latitude: 31, longitude: 121 });
   });
 
+  it("a failed search for a centre left before it failed leaves the newer centre's list", async () => {
+    await openWith(places(5));
+    map().moveCamera({ latitude: 30.3, longitude: 120.2 });
+    await wait(500);
+    map().moveCamera({ latitude: 30.4, longitude: 120.3 });
+    await wait(500);
+    await around[2]?.answer(places(1, 'New'));
+    await around[1]?.answer(new Error('offline'));
+    expect(names()).toEqual(['New1']);
+    expect(toasts()).toEqual([]);
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(verbose).toEqual(['请求出错了']);
+  });
+
   it('no places around the centre: the empty view, no map', async () => {
     await openWith([]);
     expect(screen.getByTestId('load-empty')).toBeDefined();
@@ -376,6 +390,33 @@ describe('SelectLocationPage keyword search', () => {
     expect(screen.queryByText('加载失败')).toBeNull();
     expect(screen.getByTestId('load-empty')).toBeTruthy();
     expect(keyword).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the field was cleared', () => type('')],
+    [
+      '"取消"',
+      async () => {
+        fireEvent.click(screen.getByText('取消'));
+        await flush();
+      },
+    ],
+  ])('a search that fails after %s is dropped: no toast, no error view to retry', async (_what, leave) => {
+    await openWith(places(3));
+    await enterKeywordMode();
+    await type('挖机');
+    await wait(500);
+    await leave();
+    await keyword[0]?.answer(new Error('offline'));
+    await enterKeywordMode();
+    expect(toasts()).toEqual([]);
+    expect(input().value).toBe('');
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(verbose).toEqual(['请求出错了']);
+    // the next text is searched as usual
+    await type('挖机');
+    await wait(500);
+    expect(keyword[1]?.query).toMatchObject({ keyword: '挖机', page: 1 });
   });
 
   it('"取消" leaves keyword mode and shows the map again at the current centre', async () => {

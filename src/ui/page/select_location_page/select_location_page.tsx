@@ -139,6 +139,8 @@ export class SelectLocationPageState
     } catch (e) {
       if (!this.mounted) return;
       logFailure(e);
+      // the map moved on: the newer centre's search tells
+      if (model.aroundCount !== count) return;
       model.searchAroundFailed();
       overlayLayer.showToast(searchFailedText);
     }
@@ -209,9 +211,14 @@ export class SelectLocationPageState
       this.keywordLoadController.resetLoad();
       model.searchKeywordSuccess(page);
     } catch (e) {
-      request.state = 'failed';
       if (!this.mounted) return;
       logFailure(e);
+      // the text changed since (cleared, cancelled, typed on): not this search's failure to show
+      if (model.searchCount !== request.count) {
+        request.state = 'dropped';
+        return;
+      }
+      request.state = 'failed';
       model.searchKeywordFailed();
       overlayLayer.showToast(searchFailedText);
     }
