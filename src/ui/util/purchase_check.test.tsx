@@ -21,6 +21,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   act(() => overlayLayer.clearAll());
   PurchaseCheck.retryDelayMs = 1000;
   PurchaseCheck.totalLimitMs = 10_000;
@@ -34,12 +35,18 @@ describe('PurchaseCheck read-back limit', () => {
       'reads that each answer late, without the purchase',
       () => answerAfter(40, PointCombineRespDTO.fromJson({})),
     ],
-  ])('the wallet: %s ends within the limit over all reads, overlay closed', async (_name, read) => {
+  ])('the wallet: %s ends at the limit over all reads, overlay closed', async (_name, read) => {
+    vi.useFakeTimers();
     const reads = vi.spyOn(Api, 'getPointCombines').mockImplementation(read);
-    const started = Date.now();
-    const wallet = await PurchaseCheck.walletShowing(PurchaseCheck.pointsArrived(null, 10));
+    let wallet: PointCombineRespDTO | null | undefined;
+    void PurchaseCheck.walletShowing(PurchaseCheck.pointsArrived(null, 10)).then((w) => {
+      wallet = w;
+    });
+    await act(() => vi.advanceTimersByTimeAsync(PurchaseCheck.totalLimitMs - 1));
+    expect(wallet).toBeUndefined();
+    expect(loadingShown()).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(wallet).toBeNull();
-    expect(Date.now() - started).toBeLessThan(PurchaseCheck.totalLimitMs + 40);
     expect(reads.mock.calls.length).toBeLessThan(PurchaseCheck.attempts);
     expect(loadingShown()).toBe(false);
   });
