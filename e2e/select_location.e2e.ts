@@ -105,4 +105,39 @@ describe('place picker', () => {
 
     expect(appErrors(errors)).toEqual([]);
   });
+  it('a keyword search that fails after the field was cleared shows nothing of it; the next text is searched', async () => {
+    const { page, errors } = await e2e.open({ localStorage: loginAs(e2e, '10001').storage });
+    await page.getByText('同意并继续').click();
+    await page.locator('.kit-page[data-route="HomePage"]').waitFor();
+    await page.getByTestId('home-navigation-bar').getByRole('button', { name: '发布' }).click();
+    await page.getByTestId('publish-popup').getByRole('button', { name: '发招聘' }).click();
+    const place = page.locator(
+      '.kit-page[data-route="PublishFindDriverPage"] [data-row="工作地点"] .pfd-box-value',
+    );
+    await expect.poll(() => place.textContent()).not.toBe('未选择');
+    await place.click();
+    await picker(page).locator('.slp-row').first().waitFor();
+
+    const field = picker(page).getByPlaceholder('搜索地点');
+    await field.click();
+    await picker(page).getByRole('button', { name: '取消' }).waitFor();
+    // the search fails, slowly: the field is cleared before its answer comes
+    e2e.setFaults({ latencyMs: 800, status: 500, pathPrefix: keywordPath });
+    const failed = page.waitForResponse((r) => r.url().includes(keywordPath));
+    await field.pressSequentially('挖机', { delay: 80 });
+    await waitFor(() => e2e.requests(keywordPath).length === 1, 'the keyword search', 3000);
+    await field.fill('');
+    expect((await failed).status()).toBe(500);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+    expect(await page.getByText('搜索地点失败').count()).toBe(0);
+    expect(await picker(page).getByText('加载失败').count()).toBe(0);
+    expect(await field.inputValue()).toBe('');
+
+    e2e.setFaults({ latencyMs: 0, status: null, pathPrefix: '' });
+    await field.pressSequentially('挖机', { delay: 80 });
+    await picker(page).getByText('三一挖机杭州服务中心').waitFor();
+    expect(e2e.requests(keywordPath).map((r) => r.query.keyword)).toEqual(['挖机', '挖机']);
+    // the browser's own line for the failed search
+    expect(appErrors(errors).filter((e) => !e.includes('status of 500'))).toEqual([]);
+  });
 });

@@ -215,25 +215,32 @@ describe('job alerts', () => {
     // and again, two taps 60 ms apart while the gateway answers slowly: the second lands while the
     // first still waits (dispatched on the card itself, as a tap that beats the overlay's paint)
     e2e.setFaults({ latencyMs: 300 });
+    await page.waitForTimeout(400); // the user's next tap comes after the double-tap time
     await package20.evaluate((el: HTMLElement) => {
       el.click();
       setTimeout(() => el.click(), 60);
     });
     await dashboard.getByText('剩余46条').waitFor();
     e2e.setFaults({ latencyMs: 0 });
+    // and two taps 150 ms apart on a fast gateway: the first addition has ended when the second lands
+    await page.waitForTimeout(400);
+    await package20.evaluate((el: HTMLElement) => {
+      el.click();
+      setTimeout(() => el.click(), 150);
+    });
+    await dashboard.getByText('剩余66条').waitFor();
 
     // opened again, the page shows what the gateway holds after every request sent
     await page.getByRole('button', { name: '返回' }).click();
     await route(page, 'SubscriptionPage').waitFor({ state: 'detached' });
     await page.getByTestId('subscription-pill').first().click();
     await dashboard.getByTestId('subscription-ring').waitFor();
-    expect(await dashboard.getByTestId('subscription-ring').textContent()).toContain('剩余46条');
+    expect(await dashboard.getByTestId('subscription-ring').textContent()).toContain('剩余66条');
     const added = e2e.requests('/tq-subscription/subscriptions/s-9001/add-count');
-    expect(added.map((r) => r.query)).toEqual([
-      { freePush: 'false', payPushCount: '20' },
-      { freePush: 'false', payPushCount: '20' },
-    ]);
-    expect(points()).toBe(before - 200);
+    expect(added.map((r) => r.query)).toEqual(
+      Array.from({ length: 3 }, () => ({ freePush: 'false', payPushCount: '20' })),
+    );
+    expect(points()).toBe(before - 300);
     expect(appErrors(errors)).toEqual([]);
   });
 });

@@ -458,11 +458,20 @@ describe('the dashboard', () => {
     expect(addCount.mock.calls).toEqual([['s1', false, 20]]);
     expect(events).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('subscription-ring').textContent).toContain('剩余26条');
-    // the next tap adds again
+    // a tap right after the addition ended is the double tap's too; a later one adds again
     addCount.mockResolvedValue(sub({ ...running, payPushAllCount: 40 }));
-    await act(async () => fireEvent.click(package20()));
-    await flush();
-    expect(addCount).toHaveBeenCalledTimes(2);
+    try {
+      SubscriptionPageState.doubleTapMs = 60_000;
+      await act(async () => fireEvent.click(package20()));
+      await flush();
+      expect(addCount).toHaveBeenCalledTimes(1);
+      SubscriptionPageState.doubleTapMs = 0;
+      await act(async () => fireEvent.click(package20()));
+      await flush();
+      expect(addCount).toHaveBeenCalledTimes(2);
+    } finally {
+      SubscriptionPageState.doubleTapMs = 300;
+    }
   });
 
   it.each<[string, () => void, Record<string, unknown>, string[], string]>([

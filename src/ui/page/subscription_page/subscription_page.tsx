@@ -68,8 +68,13 @@ export class SubscriptionPageState
   readonly refreshController = new RefreshController();
   readonly popupOwner = new PopupOwner<boolean>();
   private readonly _loading = new LoadingHolder();
-  /** An opening or an addition runs, from its tap to its end: a double tap adds (and pays) once. */
+  /**
+   * An opening or an addition runs, from its tap until `doubleTapMs` after its end: an addition can
+   * end before a double tap's second tap lands, which must not add (and pay) again.
+   */
   private _adding = false;
+  private _addingEnded = Number.NEGATIVE_INFINITY;
+  static doubleTapMs = 300;
 
   override get disposables(): readonly Disposable[] {
     return [this.settingsForm, this.refreshController, this.popupOwner];
@@ -165,14 +170,15 @@ export class SubscriptionPageState
     return false;
   }
 
-  /** One opening or addition at a time; a tap while one runs does nothing. */
+  /** One opening or addition at a time; a tap while one runs, or right after it, does nothing. */
   private async _oneAdding(run: () => Promise<void>): Promise<void> {
-    if (this._adding) return;
+    if (this._adding || Date.now() - this._addingEnded < SubscriptionPageState.doubleTapMs) return;
     this._adding = true;
     try {
       await run();
     } finally {
       this._adding = false;
+      this._addingEnded = Date.now();
     }
   }
 
