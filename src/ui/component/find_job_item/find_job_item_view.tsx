@@ -105,10 +105,7 @@ export function FindJobItemView({ state }: { state: FindJobItemState }) {
                 <span className="fji-work-range">{displayLine(model.workRange)}</span>
               </div>
               <div className="fji-content">{displayText(dto.content)}</div>
-              <div className="fji-resume-link">
-                <span className="fji-resume-icon" />
-                <span>查看简历</span>
-              </div>
+              <div className="fji-resume-link">查看简历</div>
               {model.hasFound && (
                 <>
                   <div className="fji-veil" />
