@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hostileHtmlCases } from '../dev/kit_demo/hostile_html.ts';
 import { setupE2E } from './harness.ts';
+import { pullToRefresh } from './list_helper.ts';
 
 const DEMO = '/dev/pages/kit_demo.html';
 
@@ -46,16 +47,7 @@ describe('UI toolkit demonstration', () => {
     // the page slides in: measure the list where it comes to rest, or the pull misses it
     const scroller = page.locator('.kit-refresh-scroller');
     await (await scroller.elementHandle())?.waitForElementState('stable');
-    const box = await scroller.boundingBox();
-    if (!box) throw new Error('no list');
-    const cdp = await page.context().newCDPSession(page);
-    const x = box.x + box.width / 2;
-    const y = box.y + 40;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 12; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await pullToRefresh(page, scroller);
     await page.getByText('刷新完成').waitFor();
     await page.getByText('第2批，共20条').waitFor();
 

@@ -3,6 +3,7 @@ import { Log } from '../../log.ts';
 import { getDialler } from '../../platform/dialler.ts';
 import { ClientError } from '../../util/request/client_error.ts';
 import { overlayLayer } from '../kit/overlay_layer.ts';
+import type { LoadingHolder } from './popup_util.tsx';
 
 /**
  * A number the dialler may take: digits with an optional leading "+", hyphens or single spaces
@@ -73,4 +74,53 @@ export async function phoneNumberFailed(
   else if (isApiError(e, ApiErrorCode.tooManyRequests)) overlayLayer.showToast('操作频繁');
   else if (e instanceof ClientError) callFailed(tag, 1004, e, stackOf(e));
   else callFailed(tag, 1005, e, stackOf(e));
+}
+
+/**
+ * Asks for the post's numbers under the loading overlay and answers the number to dial, or null
+ * when the call ends here (the user has been told why; not enough points shows `pointAlert`).
+ */
+export async function requestPhoneNumber(
+  holder: LoadingHolder,
+  tag: string,
+  request: () => Promise<{ readonly phoneNumbers?: readonly unknown[] | null } | null>,
+  pointAlert: (isSubstitute: boolean) => Promise<void>,
+): Promise<string | null> {
+  try {
+    holder.show();
+    const answer = await request();
+    return firstDialableNumber(answer?.phoneNumbers);
+  } catch (e) {
+    await phoneNumberFailed(tag, e, pointAlert);
+    return null;
+  }
+}
+
+/** The points of a wallet, each kind absent counting 0. */
+interface WalletPoints {
+  readonly freePoint?: number | null;
+  readonly paidPoint?: number | null;
+  readonly activityPoint?: number | null;
+}
+
+/**
+ * Not enough points: reads the wallet under the loading overlay, closes the overlay and hands the
+ * wallet and its points to `show`, which opens the flow's own alert without waiting for it. A failed
+ * read is failure 1003, and the overlay stays until the call ends.
+ */
+export async function showPointAlert<W extends WalletPoints>(
+  holder: LoadingHolder,
+  tag: string,
+  readWallet: () => Promise<W | null>,
+  show: (wallet: W | null, points: number) => void,
+): Promise<void> {
+  try {
+    holder.show();
+    const wallet = await readWallet();
+    const points = (wallet?.freePoint ?? 0) + (wallet?.paidPoint ?? 0) + (wallet?.activityPoint ?? 0);
+    holder.close();
+    show(wallet, points);
+  } catch (e) {
+    callFailed(tag, 1003, e, stackOf(e));
+  }
 }

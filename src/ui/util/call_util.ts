@@ -14,13 +14,7 @@ import {
   type DriverFromPageEnum,
   driverFromPageText,
 } from '../component/find_driver_item/driver_from_page.ts';
-import {
-  callFailed as fail,
-  firstDialableNumber,
-  launchTel,
-  phoneNumberFailed,
-  stackOf,
-} from './call_steps.ts';
+import { callFailed as fail, launchTel, requestPhoneNumber, showPointAlert, stackOf } from './call_steps.ts';
 import { LoadingHolder, type NavigationContext } from './popup_util.tsx';
 
 export const callFindDriverErrorTag = 'CALL_FIND_DRIVER_ERROR';
@@ -33,7 +27,6 @@ const substituteScene = 'RECRUITMENT_SUBSTITUTE';
 /** What a call holds while it runs. */
 class CallRun {
   readonly holder = new LoadingHolder();
-  dialled = false;
 
   constructor(readonly tag: string) {}
 }
@@ -45,70 +38,78 @@ export class CallUtil {
    * card is shown, `feedbackCard` the card the feedback popup shows (`findDriverFeedbackCard(dto)`).
    * Ends once the feedback popup is on screen (or the call stopped).
    */
-  static async callFindDriver(
+  static callFindDriver(
     context: NavigationContext | null,
     id: string,
     dto: FindDriverDTO,
     from: DriverFromPageEnum,
     feedbackCard: ReactNode,
   ): Promise<void> {
-    if (!context) {
-      Log.local.verbose('callFindDriver without a navigator');
-      return;
-    }
-    if (!LocalApi.logged) {
-      void Routes.navigateTo(context, 'PhoneLoginPage');
-      return;
-    }
-    const run = new CallRun(callFindDriverErrorTag);
-    try {
-      if (await CallUtil._checkPhoneNumber(run.holder, run.tag, callRecruitmentKind)) return;
-      if (await CallUtil._callConfirm(context, run.holder, id)) return;
+    const steps = async (context: NavigationContext, run: CallRun) => {
+      if (await CallUtil._checkPhoneNumber(run.holder, run.tag, callRecruitmentKind)) return false;
+      if (await CallUtil._callConfirm(context, run.holder, id)) return false;
       const number = await CallUtil._getPhoneNumber(context, run.holder, run.tag, PublishType.findDriver, id);
-      if (number === null) return;
-      if (await CallUtil._launchTel(run.tag, number)) return;
+      if (number === null || (await CallUtil._launchTel(run.tag, number))) return false;
       Log.event('e_app_enroll_final_call', { params: { fromPage: driverFromPageText(from), id: dto.id } });
-      run.dialled = true;
-    } catch (e) {
-      fail(run.tag, 1008, e, stackOf(e));
-    } finally {
-      run.holder.close();
-    }
-    if (run.dialled) void CallFeedbackPopup.show(context, dto, null, feedbackCard);
+      return true;
+    };
+    return CallUtil._call(context, 'callFindDriver', callFindDriverErrorTag, steps, (context) => {
+      void CallFeedbackPopup.show(context, dto, null, feedbackCard);
+    });
   }
 
   /**
    * Calls the poster of a job-hunting post; `id` is the post id of the requests, `feedbackCard` the
    * card the feedback popup shows (`findJobFeedbackCard(dto)`).
    */
-  static async callFindJob(
+  static callFindJob(
     context: NavigationContext | null,
     id: string,
     dto: FindJobDTO,
     feedbackCard: ReactNode,
   ): Promise<void> {
+    const steps = async (context: NavigationContext, run: CallRun) => {
+      if (await CallUtil._checkPhoneNumber(run.holder, run.tag, callHuntingJobKind)) return false;
+      const number = await CallUtil._getPhoneNumber(context, run.holder, run.tag, PublishType.findJob, id);
+      if (number === null || (await CallUtil._launchTel(run.tag, number))) return false;
+      Log.event('e_app_apply_final_call', { params: { fromPage: null, id: dto.id } });
+      return true;
+    };
+    return CallUtil._call(context, 'callFindJob', callFindJobErrorTag, steps, (context) => {
+      void CallFeedbackPopup.show(context, null, dto, feedbackCard);
+    });
+  }
+
+  /**
+   * What both calls share: a navigator and a login first (else the login page), then the steps
+   * under the loading overlay (true: dialled; anything thrown is failure 1008), then, once the
+   * overlay is closed, the feedback popup after a dial.
+   */
+  private static async _call(
+    context: NavigationContext | null,
+    name: string,
+    tag: string,
+    steps: (context: NavigationContext, run: CallRun) => Promise<boolean>,
+    feedback: (context: NavigationContext) => void,
+  ): Promise<void> {
     if (!context) {
-      Log.local.verbose('callFindJob without a navigator');
+      Log.local.verbose(`${name} without a navigator`);
       return;
     }
     if (!LocalApi.logged) {
       void Routes.navigateTo(context, 'PhoneLoginPage');
       return;
     }
-    const run = new CallRun(callFindJobErrorTag);
+    const run = new CallRun(tag);
+    let dialled = false;
     try {
-      if (await CallUtil._checkPhoneNumber(run.holder, run.tag, callHuntingJobKind)) return;
-      const number = await CallUtil._getPhoneNumber(context, run.holder, run.tag, PublishType.findJob, id);
-      if (number === null) return;
-      if (await CallUtil._launchTel(run.tag, number)) return;
-      Log.event('e_app_apply_final_call', { params: { fromPage: null, id: dto.id } });
-      run.dialled = true;
+      dialled = await steps(context, run);
     } catch (e) {
       fail(run.tag, 1008, e, stackOf(e));
     } finally {
       run.holder.close();
     }
-    if (run.dialled) void CallFeedbackPopup.show(context, null, dto, feedbackCard);
+    if (dialled) feedback(context);
   }
 
   /** Counts the attempt before anything is asked of the gateway; true = stop. */
@@ -162,46 +163,39 @@ export class CallUtil {
   }
 
   /** The number to dial, or null when the call ends here (the user has been told why). */
-  static async _getPhoneNumber(
+  static _getPhoneNumber(
     context: NavigationContext,
     holder: LoadingHolder,
     tag: string,
     kind: PublishType,
     id: string,
   ): Promise<string | null> {
-    try {
-      holder.show();
-      const answer =
-        kind === PublishType.findDriver
-          ? await Api.getFindDriverPhoneNumbers(id)
-          : await Api.getFindJobPhoneNumbers(id);
-      return firstDialableNumber(answer?.phoneNumbers);
-    } catch (e) {
-      await phoneNumberFailed(tag, e, (isSubstitute) =>
-        CallUtil._pointAlert(context, holder, tag, isSubstitute),
-      );
-      return null;
-    }
+    return requestPhoneNumber(
+      holder,
+      tag,
+      () =>
+        kind === PublishType.findDriver ? Api.getFindDriverPhoneNumbers(id) : Api.getFindJobPhoneNumbers(id),
+      (isSubstitute) => CallUtil._pointAlert(context, holder, tag, isSubstitute),
+    );
   }
 
-  /** Not enough points: the point alert, or the card alert for a substitute-card holder. */
-  static async _pointAlert(
+  /** Not enough points: the common point popup, or the card alert for a substitute-card holder. */
+  static _pointAlert(
     context: NavigationContext,
     holder: LoadingHolder,
     tag: string,
     cardCheck: boolean,
   ): Promise<void> {
-    try {
-      holder.show();
-      const wallet = await Api.getPointCombines();
-      const hasCard = wallet?.timeCards?.some((card) => card.scene === substituteScene) ?? false;
-      const points = (wallet?.freePoint ?? 0) + (wallet?.paidPoint ?? 0) + (wallet?.activityPoint ?? 0);
-      holder.close();
-      if (cardCheck && hasCard) void SubstituteCardAlertPopup.show(context);
-      else void CommonPopupUtil.pointAlertPopup(context, points);
-    } catch (e) {
-      fail(tag, 1003, e, stackOf(e));
-    }
+    return showPointAlert(
+      holder,
+      tag,
+      () => Api.getPointCombines(),
+      (wallet, points) => {
+        const hasCard = wallet?.timeCards?.some((card) => card.scene === substituteScene) ?? false;
+        if (cardCheck && hasCard) void SubstituteCardAlertPopup.show(context);
+        else void CommonPopupUtil.pointAlertPopup(context, points);
+      },
+    );
   }
 
   /** Hands the number to the dialler; true = stop. */

@@ -1,8 +1,8 @@
 import {
   callFailed as fail,
-  firstDialableNumber,
   launchTel,
-  phoneNumberFailed,
+  requestPhoneNumber,
+  showPointAlert,
   stackOf,
 } from '../../../util/call_steps.ts';
 import { LoadingHolder, type NavigationContext } from '../../../util/popup_util.tsx';
@@ -15,6 +15,9 @@ export const callFindDriverErrorTag = 'CALL_FIND_DRIVER_ERROR';
 export const callFindJobErrorTag = 'CALL_FIND_JOB_ERROR';
 
 const substituteScene = 'RECRUITMENT_SUBSTITUTE';
+
+/** The navigator of the card that calls; none when the card has left its page. */
+type Nav = NavigationContext | null;
 
 /**
  * The simplified home page's call: the post's number from the gateway, then the dialler. There is
@@ -49,47 +52,24 @@ export class CallUtil {
   }
 
   /** The number to dial, or null when the call ends here (the user has been told why). */
-  static async _getPhoneNumber(
-    context: NavigationContext | null,
-    holder: LoadingHolder,
-    tag: string,
-    type: PublishType,
-    id: string,
-  ): Promise<string | null> {
-    try {
-      holder.show();
-      const answer =
-        type === PublishType.findDriver
-          ? await Api.getFindDriverPhoneNumbers(id)
-          : await Api.getFindJobPhoneNumbers(id);
-      return firstDialableNumber(answer?.phoneNumbers);
-    } catch (e) {
-      await phoneNumberFailed(tag, e, (isSubstitute) =>
-        CallUtil._pointAlert(context, holder, tag, isSubstitute),
-      );
-      return null;
-    }
+  static _getPhoneNumber(context: Nav, holder: LoadingHolder, tag: string, type: PublishType, id: string) {
+    const numbers =
+      type === PublishType.findDriver ? Api.getFindDriverPhoneNumbers : Api.getFindJobPhoneNumbers;
+    const pointAlert = (isSubstitute: boolean) => CallUtil._pointAlert(context, holder, tag, isSubstitute);
+    return requestPhoneNumber(holder, tag, () => numbers(id), pointAlert);
   }
 
-  /** Not enough points: the point alert, or the card alert for a substitute-card holder. Not awaited. */
-  static async _pointAlert(
-    context: NavigationContext | null,
-    holder: LoadingHolder,
-    tag: string,
-    isSubstitute: boolean,
-  ): Promise<void> {
-    try {
-      holder.show();
-      const wallet = await Api.getPointCombines();
+  /**
+   * Not enough points: this page's point alert, or its card alert for a substitute-card holder;
+   * both lead to the mini program. Not awaited.
+   */
+  static _pointAlert(context: Nav, holder: LoadingHolder, tag: string, isSubstitute: boolean): Promise<void> {
+    return showPointAlert(holder, tag, Api.getPointCombines, (wallet, point) => {
       const hasCard =
         wallet?.unlimitedCallCards?.some((card) => card.usageScene === substituteScene) ?? false;
-      const point = (wallet?.freePoint ?? 0) + (wallet?.paidPoint ?? 0) + (wallet?.activityPoint ?? 0);
-      holder.close();
       if (isSubstitute && hasCard) void SubstituteCardAlertPopup.show(context);
       else void PointAlertPopup.show(context, point);
-    } catch (e) {
-      fail(tag, 1003, e, stackOf(e));
-    }
+    });
   }
 
   /** Hands the number to the dialler; true when it was not dialled. */
