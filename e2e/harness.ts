@@ -29,6 +29,8 @@ export interface PageOptions {
   geolocation?: { latitude: number; longitude: number } | null;
   /** Path and query to open; default "/". */
   path?: string;
+  /** Run in every document of the page before the app's own scripts. */
+  initScript?: () => void;
 }
 
 export interface AppPage {
@@ -112,6 +114,7 @@ class E2EHarness {
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       }, options.localStorage);
     }
+    if (options.initScript) await context.addInitScript(options.initScript);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (msg) => {

@@ -5,6 +5,12 @@
  */
 export const displayTextLimit = 5000;
 
+/**
+ * How much of a post's text a card in a list lays out: a list lays several cards out in one frame,
+ * so each keeps to a fifth of what a page of its own shows, still far beyond any real post.
+ */
+export const displayCardTextLimit = 1000;
+
 /** How much of an outside text a one-line box (a name, title, tag, package name) lays out before it clips. */
 export const displayLineLimit = 200;
 

@@ -1,4 +1,4 @@
-import { displayText } from './display_text.ts';
+import { displayText, displayTextLimit } from './display_text.ts';
 
 /**
  * Image sources of emoticons name the app's assets; the HTML renderer maps them to the files it
@@ -131,10 +131,10 @@ export class RichTextUtil {
    * The HTML fragment for a post's or résumé's free text: the user's text escaped, emoticon codes
    * ([微笑]) and legacy emoji as images, line breaks as <br/>, white space merged.
    */
-  static toHtml(text: string | null | undefined): string {
+  static toHtml(text: string | null | undefined, limit = displayTextLimit): string {
     if (text == null || text === '') return '';
     const { newlines, whitespaces } = getPatterns();
-    let html = removeStrayInvisibles(addMarker(displayText(text)));
+    let html = removeStrayInvisibles(addMarker(displayText(text, limit)));
     html = escapeHtml(html);
     html = replaceEmoticons(html);
     html = html.replace(newlines, '<br/>');

@@ -1,5 +1,6 @@
 import { type CSSProperties, createContext, type ReactNode, useContext, useEffect } from 'react';
 import { Log } from '../../log.ts';
+import { displayLine } from '../../util/display_text.ts';
 import { StatusBarUtil } from '../../util/status_bar_util.ts';
 import {
   SubscriptionStatus,
@@ -118,7 +119,7 @@ export function TitleBar({ theme, title, actions, back = true }: TitleBarProps) 
             textOverflow: 'ellipsis',
           }}
         >
-          {title}
+          {displayLine(title)}
         </h1>
         {actions}
       </header>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaidPointDTO } from '../../../dto/buy_point_dto';
 import { ObjectToJson } from '../../../dto/object_to_json';
 import { UserDTO } from '../../../dto/personal_dto';
@@ -71,6 +71,15 @@ describe('convert', () => {
     expect(point).toBeInstanceOf(PaidPointDTO);
     expect(() => point?.id).toThrow(UnsetFieldError);
     expect(lines).toEqual([]);
+  });
+
+  it('never writes out a record or map given as an object: a long post converts at once', () => {
+    const stringify = vi.spyOn(JSON, 'stringify');
+    const object = { id: 'p', name: 'a'.repeat(100_000) };
+    expect(jsonConvert.convert(PaidPointDTO, object)?.name).toHaveLength(100_000);
+    expect(jsonConvert.convert(JsonTypes.Map, object)).toBe(object);
+    expect(stringify).not.toHaveBeenCalled();
+    stringify.mockRestore();
   });
 
   it('parses DateTime texts and rejects others', () => {

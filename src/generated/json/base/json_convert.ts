@@ -154,7 +154,10 @@ export class JsonConvert {
 
   private byName(type: JsonType<unknown>, value: unknown): unknown {
     const name = type.typeName;
-    const text = textForm(value);
+    // the text form only for the scalar types: a record or map given as an object is never written out
+    const scalar =
+      name === 'String' || name === 'int' || name === 'double' || name === 'DateTime' || name === 'bool';
+    const text = scalar ? textForm(value) : '';
     switch (name) {
       case 'String':
         return text;

@@ -6,6 +6,7 @@ import { DialogCard } from './dialog_card.tsx';
 import { TextInfo } from './text_info.ts';
 import { TitleAreaWhite } from './title_area.tsx';
 import './common_popup.css';
+import { displayLine } from '../../../util/display_text.ts';
 
 export interface UpdateContactPhonePopupProps {
   readonly controller: PopupController<boolean>;
@@ -62,10 +63,11 @@ export class UpdateContactPhonePopup
           >
             <div style={{ flex: 1, minWidth: 0 }}>
               <p className="cp-text" style={{ textAlign: 'left' }} data-line="contact">
-                求职/简历电话为<span style={{ color: highlight, fontWeight: 500 }}>{contactPhone}</span>
+                求职/简历电话为
+                <span style={{ color: highlight, fontWeight: 500 }}>{displayLine(contactPhone)}</span>
               </p>
               <p className="cp-text" style={{ textAlign: 'left' }} data-line="bind">
-                绑定电话为<span style={{ color: highlight, fontWeight: 500 }}>{bindPhone}</span>
+                绑定电话为<span style={{ color: highlight, fontWeight: 500 }}>{displayLine(bindPhone)}</span>
               </p>
             </div>
             <div

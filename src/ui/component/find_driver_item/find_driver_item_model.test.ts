@@ -47,7 +47,18 @@ describe('address snippet', () => {
     ['天津市', '天津市'],
     ['市', '市'],
     ['上海市浦东新区张江镇', '浦东新区张'],
+    ['🚜🚜市😀😀朝阳区建国', '😀😀朝阳区'],
+    ['🚜'.repeat(3), '🚜🚜🚜'],
   ])('%s → %s', (address, snippet) => {
+    expect(addressSnippet(address)).toBe(snippet);
+  });
+
+  it('reads an address of any length only as far as the snippet', () => {
+    expect(addressSnippet(`${'挖'.repeat(100_000)}市朝阳区建国路`)).toBe('朝阳区建国');
+    expect(addressSnippet('🚜'.repeat(100_000))).toBe('🚜'.repeat(5));
+  });
+
+  it.each([['', '']])('%j → %j', (address, snippet) => {
     expect(addressSnippet(address)).toBe(snippet);
   });
 });
@@ -231,6 +242,13 @@ describe('content HTML', () => {
     const long = 'a'.repeat(100_000);
     const m = model({ displayTags: { wageTags: [long], operationTags: ['正手'] } });
     expect(html(m)).toBe(`<div class="content">${span(`${'a'.repeat(200)}… | 正手`)}${text}</div>`);
+  });
+
+  it('lays out as much of a long post as a card of a list can hold; the expanded post, more', () => {
+    const long = { content: 'a'.repeat(100_000) };
+    const shown = (m: FindDriverItemModel) => html(m).replace(/<[^>]+>/g, '').length;
+    expect(shown(model(long))).toBe(1001);
+    expect(shown(model(long, { addressStyle: AddressStyle.expand }))).toBe(5001);
   });
 
   it('escapes every value it puts into the markup', () => {

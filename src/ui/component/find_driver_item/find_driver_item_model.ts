@@ -2,7 +2,7 @@ import type { FindDriverDTO } from '../../../dto/find_driver_dto.ts';
 import { UnsetFieldError } from '../../../generated/json/base/json_record.ts';
 import { LocalApi } from '../../../local_api.ts';
 import { DateUtil } from '../../../util/date_util.ts';
-import { displayLine } from '../../../util/display_text.ts';
+import { displayCardTextLimit, displayLine, displayTextLimit } from '../../../util/display_text.ts';
 import { LocationUtil, type Pair } from '../../../util/location/location_util.ts';
 import { RichTextUtil } from '../../../util/rich_text_util.ts';
 import { PreparedHtml } from '../../kit/safe_html.tsx';
@@ -52,10 +52,14 @@ function texts(list: readonly unknown[] | null | undefined): string[] {
 
 /** Up to five characters after the first "市"; the first five when there is none or it ends the address. */
 export function addressSnippet(address: string): string {
-  const chars = Array.from(address);
-  const i = chars.indexOf('市');
-  if (i < 0 || i === chars.length - 1) return chars.slice(0, 5).join('');
-  return chars.slice(i + 1, i + 6).join('');
+  // five characters take at most ten code units: an address of any length is read no further
+  const five = (from: number) =>
+    Array.from(address.slice(from, from + 10))
+      .slice(0, 5)
+      .join('');
+  const i = address.indexOf('市');
+  if (i < 0 || i === address.length - 1) return five(0);
+  return five(i + 1);
 }
 
 export function safeDisplayTime(publishTime: string | null): string {
@@ -129,7 +133,7 @@ export class FindDriverItemModel {
       ? `<span class="prefix">[  ${escapeHtml(displayTime)}我发布的  ]</span> `
       : '';
     const content = readRequired(() => dto.content);
-    this.displayContent = `<div class="content">${ownerPrefix}${tagPrefix}${RichTextUtil.toHtml(content)}</div>`;
+    this.displayContent = `<div class="content">${ownerPrefix}${tagPrefix}${RichTextUtil.toHtml(content, this.addressStyle === AddressStyle.expand ? displayTextLimit : displayCardTextLimit)}</div>`;
     this.content = new PreparedHtml(this.displayContent, findDriverContentStyles(this.contentMaxLines));
 
     this.displayMachineTags = machineChips(texts(tags?.machineTags), searchMachineTags);

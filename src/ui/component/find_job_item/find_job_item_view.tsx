@@ -1,5 +1,5 @@
 import { getOperatingSystem } from '../../../platform/operating_system.ts';
-import { displayLine, displayText } from '../../../util/display_text.ts';
+import { displayCardTextLimit, displayLine, displayText } from '../../../util/display_text.ts';
 import { cardButtonStyles, cardColors, outlinedCardButton } from '../../style/card_button_styles.ts';
 import { TextButtonStyle } from '../../style/text_button_style.ts';
 import { assetUrl } from '../../widget/image_button.tsx';
@@ -104,7 +104,7 @@ export function FindJobItemView({ state }: { state: FindJobItemState }) {
                 <span className="fji-region">{displayLine(model.displayRegion)}</span>
                 <span className="fji-work-range">{displayLine(model.workRange)}</span>
               </div>
-              <div className="fji-content">{displayText(dto.content)}</div>
+              <div className="fji-content">{displayText(dto.content, displayCardTextLimit)}</div>
               <div className="fji-resume-link">查看简历</div>
               {model.hasFound && (
                 <>

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { displayLine } from '../../../util/display_text.ts';
+import { displayCardTextLimit, displayLine } from '../../../util/display_text.ts';
 import { RichTextUtil } from '../../../util/rich_text_util.ts';
 import { useSelectModel, useWatchModel } from '../../kit/model_scope.tsx';
 import { SafeHtml } from '../../kit/safe_html.tsx';
@@ -52,7 +52,7 @@ function _addressRow(model: PersonalModel) {
       </span>
       <img src={assetUrl('assets/image/person_call.png')} alt="" className="ps-row-icon" />
       <span className="ps-phone" data-testid="personal-phone">
-        {model.contactPhoneNumber ?? '---'}
+        {model.contactPhoneNumber == null ? '---' : displayLine(model.contactPhoneNumber)}
       </span>
     </div>
   );
@@ -72,7 +72,10 @@ function _findJobButton(text: string, kind: string, onPressed: (() => void) | nu
 }
 
 function FindJobContent({ content }: { content: string }) {
-  const html = useMemo(() => `<div class="content">${RichTextUtil.toHtml(content)}</div>`, [content]);
+  const html = useMemo(
+    () => `<div class="content">${RichTextUtil.toHtml(content, displayCardTextLimit)}</div>`,
+    [content],
+  );
   return <SafeHtml html={html} classStyles={contentStyles} className="ps-find-job-content" />;
 }
 

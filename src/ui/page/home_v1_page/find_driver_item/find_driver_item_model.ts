@@ -1,3 +1,4 @@
+import { displayCardTextLimit } from '../../../../util/display_text.ts';
 import { RichTextUtil } from '../../../../util/rich_text_util.ts';
 import { readRequired } from '../../../component/find_driver_item/find_driver_item_model.ts';
 import type { FindDriverV1DTO } from '../dto/find_driver_dto_v1.ts';
@@ -19,7 +20,10 @@ export class FindDriverItemModel {
 
   constructor(dto: FindDriverV1DTO) {
     this.dto = dto;
-    this.displayContent = `<div class="content">${RichTextUtil.toHtml(readRequired(() => dto.content))}</div>`;
+    this.displayContent = `<div class="content">${RichTextUtil.toHtml(
+      readRequired(() => dto.content),
+      displayCardTextLimit,
+    )}</div>`;
     this.displayMachineTags = machineLabelOf(dto.machinery) ?? otherMachine;
     this.displayRegion = displayRegionOf(dto.province, dto.city);
     this.displaySubstitute = isSubstitute(dto.duration);

@@ -4,7 +4,7 @@ import { ImageNetwork } from '../../../widget/image_network.tsx';
 import { TextButton } from '../../../widget/text_button.tsx';
 import type { FindJobItemModel } from './find_job_item_model.ts';
 import './find_job_item.css';
-import { displayLine, displayText } from '../../../../util/display_text.ts';
+import { displayCardTextLimit, displayLine, displayText } from '../../../../util/display_text.ts';
 
 /** What the card's view shows and calls. */
 export interface FindJobItemController {
@@ -51,7 +51,7 @@ export function FindJobItemView({ state }: { state: FindJobItemController }) {
         </div>
         <div className="v1ji-row">
           <div className="v1ji-texts">
-            <div className="v1ji-content">{displayText(model.content)}</div>
+            <div className="v1ji-content">{displayText(model.content, displayCardTextLimit)}</div>
             <div className="v1ji-time">{model.displayTime}</div>
           </div>
           <div className="v1ji-actions">

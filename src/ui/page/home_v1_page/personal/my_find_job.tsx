@@ -1,4 +1,5 @@
 import { memo, useMemo } from 'react';
+import { displayCardTextLimit } from '../../../../util/display_text.ts';
 import { RichTextUtil } from '../../../../util/rich_text_util.ts';
 import type { FindJobItemModel } from '../find_job_item/find_job_item_model.ts';
 import { OwnPost } from './own_post.tsx';
@@ -12,7 +13,7 @@ export const MyFindJob = memo(function MyFindJob({
   item: FindJobItemModel;
   controller: PersonalController;
 }) {
-  const html = useMemo(() => RichTextUtil.toHtml(item.content), [item]);
+  const html = useMemo(() => RichTextUtil.toHtml(item.content, displayCardTextLimit), [item]);
   const post = {
     id: item.id,
     machineLabel: item.machineName ?? '',
