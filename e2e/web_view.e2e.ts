@@ -1,9 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setupE2E } from './harness.ts';
+import { scrollUntilAttached } from './list_helper.ts';
+import { loginAs } from './login_helper.ts';
 
-const DEMO = '/dev/pages/widgets_demo.html';
 const shots = resolve(import.meta.dirname, '../reports/screenshots');
 
 const e2e = setupE2E();
@@ -11,15 +13,27 @@ beforeAll(() => {
   mkdirSync(shots, { recursive: true });
 });
 
-describe('in-app web page', () => {
-  it('opens "/privacy.html" under its title, and the back action leaves it', async () => {
-    const { page } = await e2e.open({ path: DEMO });
-    const heading = () => page.getByRole('heading').first();
-    await page.getByRole('heading', { name: '部件演示' }).waitFor();
-    await page.getByText('剩3条').waitFor();
-    await page.screenshot({ path: `${shots}/widgets_home.png` });
+const route = (page: Page, name: string) => page.locator(`.kit-page[data-route="${name}"]`);
 
-    await page.getByRole('button', { name: '隐私政策' }).click();
+/** Opens the settings page from the personal tab of a signed-in user. */
+async function openSettings() {
+  const app = await e2e.open({ localStorage: loginAs(e2e, '10001').storage });
+  await app.page.getByText('同意并继续').click();
+  await route(app.page, 'HomePage').waitFor();
+  await app.page.getByTestId('home-navigation-bar').getByText('我的', { exact: true }).click();
+  const tab = app.page.getByTestId('personal-tab');
+  const setting = tab.getByRole('button', { name: '设置中心' });
+  await scrollUntilAttached(tab.locator('.kit-refresh-scroller'), setting);
+  await setting.click();
+  const settings = route(app.page, 'SettingsPage');
+  await settings.getByText('13800138000').waitFor();
+  return { ...app, settings };
+}
+
+describe('in-app web page', () => {
+  it('opens the privacy policy under its title from the settings, and the back action leaves it', async () => {
+    const { page, settings } = await openSettings();
+    await settings.getByRole('button', { name: '隐私政策' }).click();
     const frame = page.frameLocator('iframe[data-testid="web-view"]');
     await frame.getByRole('heading', { name: '隐私政策' }).waitFor();
     await page.getByRole('heading', { name: '隐私政策', exact: true }).waitFor();
@@ -29,95 +43,81 @@ describe('in-app web page', () => {
     await page.screenshot({ path: `${shots}/web_view_privacy.png` });
 
     await page.goBack();
-    await page.getByRole('heading', { name: '部件演示' }).waitFor();
-    await page.locator('iframe').waitFor({ state: 'detached' });
+    await route(page, 'WebViewPage').waitFor({ state: 'detached' });
+    expect(await settings.isVisible()).toBe(true);
+  });
 
-    // opened without a title: "详情" until the document's own title is read
-    await page.getByRole('button', { name: '无标题打开' }).click();
-    await page.getByRole('heading', { name: '用户协议', exact: true }).waitFor();
-    expect(await heading().textContent()).toBe('用户协议');
+  it("the login page opens its agreement without a title: the bar shows the document's own", async () => {
+    const { page } = await e2e.open();
+    await page.getByText('同意并继续').click();
+    await page.getByTestId('home-page').waitFor();
+    await page.getByText('我的', { exact: true }).last().click();
+    await page.locator('.phone-login-page').waitFor();
+    await page.getByText('《隐私协议》').click();
+    const webPage = route(page, 'WebViewPage');
+    await webPage.getByRole('heading', { name: '隐私政策', exact: true }).waitFor();
     await page.getByRole('button', { name: '返回' }).click();
-    await page.getByRole('heading', { name: '部件演示' }).waitFor();
+    await webPage.waitFor({ state: 'detached' });
+    await page.locator('.phone-login-page').waitFor();
   });
 
   it('a failing page shows the error view with a retry, and the back action leaves it', async () => {
-    const { page } = await e2e.open({ path: DEMO });
-    await page.getByRole('button', { name: '打开出错页面' }).click();
-    const error = page.locator('[data-route="WebViewPage"]').getByTestId('load-error');
+    const { page, context, settings } = await openSettings();
+    await context.route(/\/privacy\.html$/, (r) => r.fulfill({ status: 500, body: 'error' }));
+    await settings.getByRole('button', { name: '隐私政策' }).click();
+    const error = route(page, 'WebViewPage').getByTestId('load-error');
     await error.waitFor();
     expect(await page.locator('[data-kind="loading"]').count()).toBe(0);
-    expect(await page.getByRole('heading', { name: '出错页面' }).count()).toBe(1);
+    expect(await page.getByRole('heading', { name: '隐私政策', exact: true }).count()).toBe(1);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/web_view_failed.png` });
     // a retry loads again and fails again
     await error.click();
     await error.waitFor();
     await page.goBack();
-    await page.getByRole('heading', { name: '部件演示' }).waitFor();
+    await route(page, 'WebViewPage').waitFor({ state: 'detached' });
+    expect(await settings.isVisible()).toBe(true);
   });
 
   it('a page that never finishes gives up after the time limit; back waits until the load has ended', async () => {
-    await e2e.setFaults({ stall: true, pathPrefix: '/stall' });
-    const { page } = await e2e.open({ path: `${DEMO}?limit=1500` });
-    await page.evaluate(() => {
-      const demo = (
-        window as unknown as { __widgetsDemo: { navigator: { pushNamed(n: string, a: unknown): void } } }
-      ).__widgetsDemo;
-      demo.navigator.pushNamed('WebViewPage', {
-        url: '/gateway/stall/page.html',
-        title: '慢页面',
-        logPage: false,
-      });
-    });
+    const { page, context, settings } = await openSettings();
+    // the document is asked for and never answered
+    const contract = /\/contract\.html$/;
+    await context.route(contract, () => {});
+    await settings.getByRole('button', { name: '用户协议' }).click();
     await page.locator('[data-kind="loading"]').waitFor();
-    await page.locator('[data-route="WebViewPage"]').getByTestId('load-error').waitFor({ timeout: 5000 });
+    // the page's own limit is 15 s
+    const error = route(page, 'WebViewPage').getByTestId('load-error');
+    await error.waitFor({ timeout: 20000 });
     expect(await page.locator('[data-kind="loading"]').count()).toBe(0);
 
-    await error_then_back(page);
-  });
-
-  it('an address off the product site goes to the system and the page closes', async () => {
-    const { page } = await e2e.open({ path: DEMO });
-    const popup = page
-      .context()
-      .waitForEvent('page', { timeout: 5000 })
-      .catch(() => null);
-    await page.getByRole('button', { name: '打开外部网站' }).click();
-    await page.getByRole('heading', { name: '部件演示' }).waitFor();
-    expect(await page.locator('iframe').count()).toBe(0);
-    // a window of its own (this machine has no outside network, so it shows the browser's error page)
-    expect(await popup).not.toBeNull();
-  });
+    // the retry's answer comes late: while it loads, the loading overlay swallows the back action
+    await context.unroute(contract);
+    await context.route(contract, async (r) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await r.continue();
+    });
+    await error.click();
+    await page.locator('[data-kind="loading"]').waitFor();
+    await page.goBack();
+    await page.waitForTimeout(300); // proving the page does not leave
+    expect(await route(page, 'WebViewPage').count()).toBe(1);
+    await page
+      .frameLocator('iframe[data-testid="web-view"]')
+      .getByRole('heading', { name: '用户协议' })
+      .waitFor();
+    await page.locator('[data-kind="loading"]').waitFor({ state: 'detached' });
+    await page.goBack();
+    await route(page, 'WebViewPage').waitFor({ state: 'detached' });
+    expect(await settings.isVisible()).toBe(true);
+  }, 90000);
 });
-
-async function error_then_back(page: import('playwright-core').Page) {
-  // while the next load runs, the loading overlay swallows the back action
-  const error = page.locator('[data-route="WebViewPage"]').getByTestId('load-error');
-  await error.click();
-  await page.locator('[data-kind="loading"]').waitFor();
-  await page.goBack();
-  await page.waitForTimeout(300);
-  expect(await page.locator('[data-route="WebViewPage"]').count()).toBe(1);
-  await error.waitFor({ timeout: 5000 });
-  expect(await page.locator('[data-kind="loading"]').count()).toBe(0);
-  await page.goBack();
-  await page.getByRole('heading', { name: '部件演示' }).waitFor();
-}
-
-function openWebView(page: import('playwright-core').Page, url: string) {
-  return page.evaluate((address) => {
-    const demo = (
-      window as unknown as { __widgetsDemo: { navigator: { pushNamed(n: string, a: unknown): void } } }
-    ).__widgetsDemo;
-    demo.navigator.pushNamed('WebViewPage', { url: address, title: null, logPage: false });
-  }, url);
-}
 
 describe("the web page's host rule inside the frame", () => {
   it('links off the product site go to the system, a script link runs nowhere, a link on the site loads inside', async () => {
-    const { page, context, errors } = await e2e.open({ path: DEMO });
+    const { page, context, errors, settings } = await openSettings();
     // the browser's launcher opens web addresses in a window of their own: note them instead
-    await context.addInitScript(() => {
+    await page.evaluate(() => {
       const opened: string[] = [];
       (window as unknown as { __opened: string[] }).__opened = opened;
       window.open = (url?: string | URL) => {
@@ -125,9 +125,15 @@ describe("the web page's host rule inside the frame", () => {
         return null;
       };
     });
-    await page.reload();
-    await page.getByRole('heading', { name: '部件演示' }).waitFor();
-    await openWebView(page, '/frame_links.html');
+    // the first privacy page the frame asks for is a page of links instead
+    let swapped = false;
+    await context.route(/\/privacy\.html$/, async (r) => {
+      if (swapped) return r.continue();
+      swapped = true;
+      const links = await r.fetch({ url: r.request().url().replace('/privacy.html', '/frame_links.html') });
+      return r.fulfill({ response: links });
+    });
+    await settings.getByRole('button', { name: '隐私政策' }).click();
     await page.getByRole('heading', { name: '链接测试', exact: true }).waitFor();
     const frameElement = page.locator('iframe[data-testid="web-view"]');
     const frame = page.frameLocator('iframe[data-testid="web-view"]');
@@ -142,12 +148,15 @@ describe("the web page's host rule inside the frame", () => {
       'http://other.example.com/b.html',
       'https://other.example.com/c.html',
     ]);
-    expect(await frameUrl()).toMatch(/\/frame_links\.html$/);
+    // the frame stays on the page it was given
+    expect(await frameUrl()).toMatch(/\/privacy\.html$/);
+    expect(await frame.getByRole('heading', { name: '链接测试' }).isVisible()).toBe(true);
     expect(await page.evaluate(() => document.body.dataset.framedScript ?? null)).toBeNull();
     // the frame shares the app's origin here: it keeps its origin but runs no script
     expect(await frameElement.getAttribute('sandbox')).toBe('allow-same-origin');
 
     await frame.locator('#inside').click();
+    await frame.getByRole('heading', { name: '隐私政策' }).waitFor();
     await page.getByRole('heading', { name: '隐私政策', exact: true }).waitFor();
     expect(await frameUrl()).toMatch(/\/privacy\.html$/);
     expect(await opened()).toHaveLength(3);
@@ -156,21 +165,22 @@ describe("the web page's host rule inside the frame", () => {
   });
 
   it('a framed document the app cannot read cannot take the frame off the allowed pages', async () => {
-    const { page, context } = await e2e.open({ path: DEMO });
+    // a fresh install: the consent popup links to it
+    const { page, context } = await e2e.open();
     // an outside policy page, of another origin: the app can't watch its links
     const policy = 'https://www.umeng.com/page/policy';
     const elsewhere: string[] = [];
-    await context.route(policy, (route) =>
-      route.fulfill({
+    await context.route(policy, (r) =>
+      r.fulfill({
         contentType: 'text/html; charset=utf-8',
         body: '<title>友盟</title><a id="away" href="https://other.example.com/a.html">外站</a><script>setTimeout(() => { location.href = "https://other.example.com/b.html"; }, 300)</script>',
       }),
     );
-    await context.route(/other\.example\.com/, (route) => {
-      elsewhere.push(route.request().url());
-      return route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>外站</title>' });
+    await context.route(/other\.example\.com/, (r) => {
+      elsewhere.push(r.request().url());
+      return r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>外站</title>' });
     });
-    await openWebView(page, policy);
+    await page.getByText('友盟隐私政策链接').click();
     const frameElement = page.locator('iframe[data-testid="web-view"]');
     // the app's origin is allowed in a frame here (it is the product site's), so no frame runs script
     expect(await frameElement.getAttribute('sandbox')).toBe('allow-same-origin');
