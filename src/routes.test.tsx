@@ -1,14 +1,17 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalApi } from './local_api.ts';
 import { Log } from './log.ts';
+import { FakeAppLifecycle } from './platform/fakes/app_lifecycle_fake.ts';
 import { installPlatformFakes, uninstallPlatformFakes } from './platform/fakes/platform_fakes.ts';
 import type { OperatingSystem } from './platform/operating_system.ts';
 import { routePages } from './route_table.ts';
 import { BuildContextX, Routes } from './routes.ts';
 import { AppNavigator, DialogRoute, PageRoute, type Route } from './ui/kit/app_navigator.ts';
+import { installBackKey } from './ui/kit/back_key.ts';
 import { NavigatorView } from './ui/kit/navigator_view.tsx';
+import * as uncaught from './util/uncaught_error.ts';
 
 let navigator: AppNavigator;
 let infoLines: string[];
@@ -227,5 +230,40 @@ describe('lazy pages', () => {
     });
     expect(screen.queryByText('已加载')).not.toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+function Broken(): never {
+  throw new Error('a record without its id');
+}
+const Fine = () => <p>正常的页面</p>;
+
+describe('a page that fails to render', () => {
+  it('shows its load-error view with a way back; the back key works and the next page renders', async () => {
+    const reported = vi.spyOn(uncaught, 'reportUncaughtError').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    Routes._resetForTest();
+    Routes.configureRoutes([
+      { name: 'Broken', needLogin: false, args: 'none', load: async () => Broken },
+      { name: 'Fine', needLogin: false, args: 'none', load: async () => Fine },
+    ]);
+    const lifecycle = new FakeAppLifecycle();
+    const stopBack = installBackKey({ navigator, lifecycle });
+    render(<NavigatorView navigator={navigator} />);
+    await act(async () => void Routes.navigateTo(navigator, 'Broken'));
+    expect(await screen.findByTestId('page-failed')).toBeTruthy();
+    expect(screen.getByTestId('load-error').textContent).toBe('加载失败');
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(reported).toHaveBeenCalled();
+    act(() => lifecycle.pressBack());
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['Start']));
+    await act(async () => void Routes.navigateTo(navigator, 'Fine'));
+    expect(await screen.findByText('正常的页面')).toBeTruthy();
+    await act(async () => void Routes.navigateTo(navigator, 'Broken'));
+    expect(await screen.findByTestId('page-failed')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['Start', 'Fine']));
+    expect(screen.getByText('正常的页面')).toBeTruthy();
+    stopBack();
   });
 });

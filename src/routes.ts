@@ -5,7 +5,7 @@ import { getOperatingSystem } from './platform/operating_system.ts';
 import { PageRoute, type Route, type RouteSettings } from './ui/kit/app_navigator.ts';
 import { useRouteArguments } from './ui/kit/navigator_view.tsx';
 import { type NavigationContext, popupRoute } from './ui/util/popup_util.tsx';
-import { UncaughtErrorBoundary } from './ui/widget/uncaught_error_boundary.tsx';
+import { PageErrorBoundary } from './ui/widget/page_error_boundary.tsx';
 
 /** A page as the route table builds it: its one property is its argument record, when it takes one. */
 // biome-ignore lint/suspicious/noExplicitAny: each page declares its own argument record
@@ -97,7 +97,7 @@ function builderOf(entry: PageEntry, code: PageCode): (context: Route) => ReactN
     // code fetched ahead (start-up fetches the home page's) is built in the route's first render,
     // without a suspended render and a retry first
     const page = code.loaded ? createElement(code.loaded, props) : createElement(Lazy, props);
-    return createElement(UncaughtErrorBoundary, null, createElement(Suspense, { fallback: null }, page));
+    return createElement(PageErrorBoundary, null, createElement(Suspense, { fallback: null }, page));
   };
 }
 

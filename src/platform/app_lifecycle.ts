@@ -19,6 +19,31 @@ export interface AppLifecycle {
 
 const HISTORY_MARK = '__appBack';
 
+const backTakers: AppLifecycleListener[] = [];
+
+/**
+ * A screen of the platform's own over the application (the development WeChat's pay sheet) takes
+ * the back key: while taken, the newest taker gets it and the application does not. Answers a
+ * function that gives it back.
+ */
+export function takeBackKey(listener: AppLifecycleListener): () => void {
+  backTakers.push(listener);
+  return () => {
+    const i = backTakers.indexOf(listener);
+    if (i >= 0) backTakers.splice(i, 1);
+  };
+}
+
+/** Hands one back key to its taker, or else to every listener of the application. */
+export function dispatchBackKey(listeners: Iterable<AppLifecycleListener>): void {
+  const taker = backTakers[backTakers.length - 1];
+  if (taker) {
+    taker();
+    return;
+  }
+  for (const l of [...listeners]) l();
+}
+
 /** Browser implementation: one marker entry on top of the history turns every back action into an event. */
 export class WebAppLifecycle implements AppLifecycle {
   private readonly backListeners = new Set<AppLifecycleListener>();
@@ -28,7 +53,7 @@ export class WebAppLifecycle implements AppLifecycle {
 
   private readonly onPopState = (): void => {
     this.pushMark();
-    for (const l of [...this.backListeners]) l();
+    dispatchBackKey(this.backListeners);
   };
 
   private readonly onVisibility = (): void => {
@@ -91,9 +116,7 @@ export class NativeAppLifecycle implements AppLifecycle {
         for (const l of [...this.stateListeners]) l(isActive);
       });
       // listening disables the shell's own back behaviour, so the app decides what back does
-      await app.addListener('backButton', () => {
-        for (const l of [...this.backListeners]) l();
-      });
+      await app.addListener('backButton', () => dispatchBackKey(this.backListeners));
       const state = await app.getState();
       if (state.isActive !== this.active) {
         this.active = state.isActive;

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DevWechatSdk } from './dev_wechat_sdk.ts';
+import { FakeAppLifecycle } from './fakes/app_lifecycle_fake.ts';
 import type { WechatPayRequest, WechatResponse } from './wechat_types.ts';
 
 const request: WechatPayRequest = {
@@ -36,5 +37,24 @@ describe('DevWechatSdk', () => {
     expect(responses[0]).toMatchObject({ kind: 'pay', extData: 'wx-prepay/1', ...answer });
     expect(fetch.mock.calls).toEqual(asked ? [['/__dev/wechat-pay/wx-prepay%2F1', { method: 'POST' }]] : []);
     expect(document.querySelector('[data-dev-wechat-pay]')).toBeNull();
+  });
+
+  it('the back key over the sheet is a "取消" and does not reach the app; afterwards the app has it again', async () => {
+    const fetch = vi.fn(async () => new Response('{}', { status: 200 }));
+    vi.stubGlobal('fetch', fetch);
+    const lifecycle = new FakeAppLifecycle();
+    const appBack = vi.fn();
+    lifecycle.onBackButton(appBack);
+    const sdk = new DevWechatSdk();
+    const responses: WechatResponse[] = [];
+    sdk.onResponse((r) => responses.push(r));
+    await sdk.pay(request);
+    lifecycle.pressBack();
+    expect(responses).toMatchObject([{ kind: 'pay', errCode: -2 }]);
+    expect(appBack).not.toHaveBeenCalled();
+    expect(document.querySelector('[data-dev-wechat-pay]')).toBeNull();
+    expect(fetch).not.toHaveBeenCalled();
+    lifecycle.pressBack();
+    expect(appBack).toHaveBeenCalledOnce();
   });
 });

@@ -1,3 +1,4 @@
+import { takeBackKey } from './app_lifecycle.ts';
 import { devSheetButton, devSheetFrame, showDevHandOffSheet } from './dev_sheet.ts';
 import { devLaunchParam } from './launch_params.ts';
 import type {
@@ -98,20 +99,28 @@ async function markPaid(prepayId: string): Promise<boolean> {
   }
 }
 
-/** A bottom sheet with "支付" and "取消"; `done` gets which one was tapped. */
+/**
+ * A bottom sheet with "支付" and "取消"; `done` gets which one was tapped. Like WeChat's own screen it
+ * lies over the whole application: the back key is a "取消" and does not reach the application.
+ */
 function showPaySheet(done: (pay: boolean) => void): void {
   const { mask, sheet } = devSheetFrame('dev-wechat-pay', '微信支付（开发环境）');
   const row = document.createElement('div');
   row.style.cssText = 'display:flex;gap:12px';
+  let giveBack: () => void = () => {};
+  const answer = (pay: boolean) => {
+    if (!mask.isConnected) return;
+    giveBack();
+    mask.remove();
+    done(pay);
+  };
   const button = (text: string, pay: boolean, colours: string) =>
-    devSheetButton(text, colours, () => {
-      mask.remove();
-      done(pay);
-    });
+    devSheetButton(text, colours, () => answer(pay));
   row.append(
     button('取消', false, 'background:#F2F2F2;color:#333'),
     button('支付', true, 'background:#07C160;color:#fff'),
   );
   sheet.append(row);
   document.body.append(mask);
+  giveBack = takeBackKey(() => answer(false));
 }

@@ -1,4 +1,9 @@
-import type { AppLifecycle, AppLifecycleListener, AppStateListener } from '../app_lifecycle.ts';
+import {
+  type AppLifecycle,
+  type AppLifecycleListener,
+  type AppStateListener,
+  dispatchBackKey,
+} from '../app_lifecycle.ts';
 
 /** Test double: tests press the back key and move the app between foreground and background. */
 export class FakeAppLifecycle implements AppLifecycle {
@@ -30,7 +35,7 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
 
   pressBack(): void {
-    for (const l of [...this.backListeners]) l();
+    dispatchBackKey(this.backListeners);
   }
 
   setActive(active: boolean): void {

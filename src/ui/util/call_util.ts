@@ -14,6 +14,7 @@ import {
   type DriverFromPageEnum,
   driverFromPageText,
 } from '../component/find_driver_item/driver_from_page.ts';
+import { overlayLayer } from '../kit/overlay_layer.ts';
 import { callFailed as fail, launchTel, requestPhoneNumber, showPointAlert, stackOf } from './call_steps.ts';
 import { LoadingHolder, type NavigationContext } from './popup_util.tsx';
 
@@ -54,7 +55,7 @@ export class CallUtil {
       return true;
     };
     return CallUtil._call(context, 'callFindDriver', callFindDriverErrorTag, steps, (context) => {
-      void CallFeedbackPopup.show(context, dto, null, feedbackCard);
+      void overlayLayer.withOwner(context, () => CallFeedbackPopup.show(context, dto, null, feedbackCard));
     });
   }
 
@@ -76,7 +77,7 @@ export class CallUtil {
       return true;
     };
     return CallUtil._call(context, 'callFindJob', callFindJobErrorTag, steps, (context) => {
-      void CallFeedbackPopup.show(context, null, dto, feedbackCard);
+      void overlayLayer.withOwner(context, () => CallFeedbackPopup.show(context, null, dto, feedbackCard));
     });
   }
 
@@ -132,7 +133,9 @@ export class CallUtil {
       const confirm = await Api.getFindDriverCallConfirm(id);
       if (confirm?.isPopWindow !== true) return false;
       holder.close();
-      const answer = await FindDriverCallConfirmPopup.show(confirm.userCount);
+      const answer = await overlayLayer.withOwner(context, () =>
+        FindDriverCallConfirmPopup.show(confirm.userCount),
+      );
       if (answer === true) {
         holder.show();
         return false;
@@ -156,7 +159,7 @@ export class CallUtil {
           (subscription.payPushAllCount ?? 0) === (subscription.payPushCount ?? 0));
       if (!usedUp) return;
       holder.close();
-      void CommonPopupUtil.subscriptionAdPopup(context);
+      void overlayLayer.withOwner(context, () => CommonPopupUtil.subscriptionAdPopup(context));
     } catch (e) {
       Log.local.verbose('ignored check subscription error', e, stackOf(e));
     }
@@ -192,8 +195,10 @@ export class CallUtil {
       () => Api.getPointCombines(),
       (wallet, points) => {
         const hasCard = wallet?.timeCards?.some((card) => card.scene === substituteScene) ?? false;
-        if (cardCheck && hasCard) void SubstituteCardAlertPopup.show(context);
-        else void CommonPopupUtil.pointAlertPopup(context, points);
+        overlayLayer.withOwner(context, () => {
+          if (cardCheck && hasCard) void SubstituteCardAlertPopup.show(context);
+          else void CommonPopupUtil.pointAlertPopup(context, points);
+        });
       },
     );
   }

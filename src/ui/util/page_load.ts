@@ -21,6 +21,8 @@ export class PageLoad<M extends LoadingModel> {
     private readonly model: () => M,
     /** Fetches the page's records; answers how the model shows them. */
     private readonly fetch: () => Promise<(model: M) => void>,
+    /** Opens the loading overlay (the page's own, which closes with it); answers its close function. */
+    private readonly showLoading: () => () => void = showLoadingPopup,
   ) {}
 
   /** Raised by every load; an answer fetched under an older token is out of date. */
@@ -40,7 +42,7 @@ export class PageLoad<M extends LoadingModel> {
     let close: (() => void) | null = null;
     if (showOverlay) {
       model.startLoading();
-      close = showLoadingPopup();
+      close = this.showLoading();
     }
     let failure: { error: unknown } | null = null;
     try {

@@ -1,5 +1,4 @@
 import type { ChangeNotifier } from '../kit/change_notifier.ts';
-import { overlayLayer } from '../kit/overlay_layer.ts';
 import { RefreshController } from '../kit/refresh_controller.ts';
 import { BaseState } from '../widget/base_state.tsx';
 import { type LoadingModel, PageLoad } from './page_load.ts';
@@ -16,6 +15,7 @@ export abstract class PageLoadState<
   protected readonly _loads = new PageLoad<M>(
     () => this.model,
     () => this._fetch(),
+    () => this.showLoading(),
   );
 
   /** Fetches the page's records; answers how the model shows them. */
@@ -48,7 +48,7 @@ export abstract class PageLoadState<
   /** False, with the toast "请等待刷新结束", while a pull-down runs: what buys or changes something waits for it. */
   protected _refreshDone(): boolean {
     if (!this.refreshController.isRefreshing) return true;
-    overlayLayer.showToast('请等待刷新结束');
+    this.showToast('请等待刷新结束');
     return false;
   }
 }

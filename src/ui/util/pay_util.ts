@@ -21,6 +21,13 @@ export class PayUtil {
   /** How orders are paid; tests replace it. */
   static payOrder: OrderPayment = weChatPay;
 
+  private static _payment: Promise<boolean> | null = null;
+
+  /** The paid action under way (from its order to WeChat's answer), if any. */
+  static get payment(): Promise<boolean> | null {
+    return PayUtil._payment;
+  }
+
   static buyPoint(paidPointId: string): Promise<boolean> {
     return PayUtil._pay(() => Api.createPointOrder(paidPointId));
   }
@@ -37,7 +44,16 @@ export class PayUtil {
   }
 
   /** The order is created under the loading overlay; WeChat is opened without it. */
-  private static async _pay(createOrder: () => Promise<OrderDTO | null>): Promise<boolean> {
+  private static _pay(createOrder: () => Promise<OrderDTO | null>): Promise<boolean> {
+    const payment = PayUtil._payOrder(createOrder);
+    PayUtil._payment = payment;
+    void payment.then(() => {
+      if (PayUtil._payment === payment) PayUtil._payment = null;
+    });
+    return payment;
+  }
+
+  private static async _payOrder(createOrder: () => Promise<OrderDTO | null>): Promise<boolean> {
     let close: (() => void) | null = showLoadingPopup();
     try {
       const order = await createOrder();
@@ -56,5 +72,6 @@ export class PayUtil {
   /** The payment as it was at start (tests). */
   static _resetForTest(): void {
     PayUtil.payOrder = weChatPay;
+    PayUtil._payment = null;
   }
 }

@@ -21,7 +21,7 @@ beforeEach(async () => {
   installPlatformFakes('android');
   await Config.init();
   pop = vi.fn(() => true);
-  context = { pop } as unknown as NavigationContext;
+  context = { pop, isOpen: true, onClosed: () => () => {} } as unknown as NavigationContext;
   loadings = vi.spyOn(overlayLayer, 'showLoading');
   render(<OverlayHost layer={overlayLayer} />);
 });

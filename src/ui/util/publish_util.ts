@@ -3,6 +3,7 @@ import { PublishType } from '../../constants.ts';
 import { Log } from '../../log.ts';
 import { CommonPopupUtil } from '../component/common_popup/common_popup_util.tsx';
 import { PublishForbiddenPopup } from '../component/publish_forbidden_popup/publish_forbidden_popup.tsx';
+import { overlayLayer } from '../kit/overlay_layer.ts';
 import { LoadingHolder, type NavigationContext } from './popup_util.tsx';
 
 /** Hands the form the phone number to show and whether the form must store it as the contact phone. */
@@ -52,14 +53,14 @@ export class PublishUtil {
       loading.close();
       const code = findDriver ? 'CAN_PUBLISH_FIND_DRIVER_CHECK_ERROR' : 'CAN_PUBLISH_FIND_JOB_CHECK_ERROR';
       Log.error(code, e, stackOf(e));
-      if ((await CommonPopupUtil.errorPopup()) === true)
+      if ((await overlayLayer.withOwner(context, () => CommonPopupUtil.errorPopup())) === true)
         return PublishUtil._canPublish(context, type, callback);
       context.pop();
       return false;
     }
     loading.close();
     if (allowed) return true;
-    await PublishForbiddenPopup.show(findDriver ? '招聘' : '求职');
+    await overlayLayer.withOwner(context, () => PublishForbiddenPopup.show(findDriver ? '招聘' : '求职'));
     context.pop();
     return false;
   }

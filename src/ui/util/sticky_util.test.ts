@@ -16,7 +16,7 @@ import type { NavigationContext } from './popup_util.tsx';
 import { PurchaseCheck } from './purchase_check.ts';
 import { StickyUtil } from './sticky_util.ts';
 
-const context = { name: 'page' } as unknown as NavigationContext;
+const context = { name: 'page', isOpen: true, onClosed: () => () => {} } as unknown as NavigationContext;
 const withBio = IdentitiesDTO.fromJson({ type: 'DRIVER', driverBio: { name: '王师傅' } });
 const withoutBio = IdentitiesDTO.fromJson({ type: 'DRIVER' });
 

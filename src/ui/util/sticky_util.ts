@@ -21,14 +21,14 @@ export const stickyPaymentPageRouteName = 'StickyPaymentPage';
 export class StickyUtil {
   /** A job-hunting post needs its owner's résumé first: without one the résumé editor opens before the payment page. */
   static async stickyFindJob(context: NavigationContext, id: string): Promise<boolean> {
-    const close = showLoadingPopup();
+    const close = showLoadingPopup(context);
     let identity: Awaited<ReturnType<typeof Api.getDriverIdentities>>;
     try {
       identity = await Api.getDriverIdentities();
     } catch (e) {
       close();
       Log.local.verbose('ignored get driver bio error', e, stackOf(e));
-      overlayLayer.showToast('置顶失败');
+      overlayLayer.showToast('置顶失败', { owner: context });
       return false;
     }
     close();

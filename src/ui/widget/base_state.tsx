@@ -135,6 +135,14 @@ export abstract class BaseState<W extends object = object, M extends ChangeNotif
     if (this.logPage) getPageAnalytics().pageEnd(this.logName);
   }
 
+  /**
+   * The back key, before it closes the page: true when the page handled it itself (a page that
+   * closes with a result for its opener pops itself with it).
+   */
+  onBackKey(): boolean {
+    return false;
+  }
+
   /** Runs once, on removal. Overrides do their own clean-up first, then call the base. */
   dispose(): void {
     const items = this.disposables;
@@ -221,7 +229,8 @@ export interface StateHostProps<W extends object> {
 export function StateHost<W extends object>({ name, widget, createState }: StateHostProps<W>) {
   const [state] = useState(createState);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  state._attach(name, widget, useRoute(), rebuild);
+  const route = useRoute();
+  state._attach(name, widget, route, rebuild);
   const [started, setStarted] = useState(state._isStarted);
   const focused = useIsFocused();
 
@@ -230,6 +239,8 @@ export function StateHost<W extends object>({ name, widget, createState }: State
     setStarted(true);
     return () => state._scheduleUnmount();
   }, [state]);
+
+  useEffect(() => route?.addBackInterceptor(() => state.onBackKey()), [route, state]);
 
   useEffect(() => {
     if (started) state._setFocused(focused);

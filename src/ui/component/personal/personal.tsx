@@ -4,15 +4,15 @@ import { Log } from '../../../log.ts';
 import { Routes } from '../../../routes.ts';
 import { LocationUtil } from '../../../util/location/location_util.ts';
 import { Weixin } from '../../../util/weixin/weixin.ts';
-import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { RefreshController } from '../../kit/refresh_controller.ts';
+import type { BuyPointPageResult } from '../../page/buy_point_page/buy_point_page_result.ts';
 import {
   PublishDriverBioPageArgs,
   PublishFrom,
 } from '../../page/publish_driver_bio_page/publish_driver_bio_page_args.ts';
 import { PublishFindJobPageArgs } from '../../page/publish_find_job_page/publish_find_job_page_args.ts';
 import { type MoreAppType, moreAppProgram } from '../../util/more_app.ts';
-import { type NavigationContext, showLoadingPopup } from '../../util/popup_util.tsx';
+import type { NavigationContext } from '../../util/popup_util.tsx';
 import { StickyUtil } from '../../util/sticky_util.ts';
 import { BaseState, type Disposable, statefulPage } from '../../widget/base_state.tsx';
 import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
@@ -165,13 +165,13 @@ export class PersonalState extends BaseState<object, PersonalModel> implements P
     const id = this.model.findJobDTO?.id;
     if (id === undefined) return;
     if ((await CommonPopupUtil.hasFoundPopup(PublishType.findJob)) !== true) return;
-    const close = showLoadingPopup();
+    const close = this.showLoading();
     try {
       await Api.updateFindJobFound(id);
       this.model.hasFoundFindDriver();
     } catch (e) {
       Log.local.verbose('请求出错了', e, stackOf(e));
-      overlayLayer.showToast('已找到失败');
+      this.showToast('已找到失败');
     } finally {
       close();
     }
@@ -201,7 +201,13 @@ export class PersonalState extends BaseState<object, PersonalModel> implements P
   onGetPointPressed(): void {
     Log.event('e_app_home_get_points_btn_click');
     const context = this.context;
-    if (context) void Routes.navigateToBuyPointPage(context);
+    if (!context) return;
+    // left during a payment: the balance shown here is read again once the payment is answered
+    void Routes.navigateToBuyPointPage<BuyPointPageResult>(context).then((result) =>
+      result?.payment.then(() => {
+        if (this.isOpen) this._load(true).catch(() => {});
+      }),
+    );
   }
 
   onMyFindDriverPressed(): void {

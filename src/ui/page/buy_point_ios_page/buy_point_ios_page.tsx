@@ -3,9 +3,7 @@ import type { AppstoreOrderDTO, PointCardProductDTO } from '../../../dto/mall_dt
 import type { PointCombineRespDTO } from '../../../dto/point_history_dto.ts';
 import { Log } from '../../../log.ts';
 import { IapPurchaseResult, IapUtil } from '../../../util/iap/iap_util.ts';
-import { overlayLayer } from '../../kit/overlay_layer.ts';
 import type { RefreshController } from '../../kit/refresh_controller.ts';
-import { showLoadingPopup } from '../../util/popup_util.tsx';
 import { PurchaseCheck } from '../../util/purchase_check.ts';
 import { statefulPage } from '../../widget/base_state.tsx';
 import { BuyPointBaseState, stackOf } from '../buy_point_page/buy_point_base_state.ts';
@@ -75,7 +73,7 @@ export class BuyPointIosPageState
     this._purchasing = true;
     this._walletBefore = this.model.wallet;
     Log.event('e_app_pay_btn_click', { params: { id: String(dto.id) } });
-    const close = showLoadingPopup();
+    const close = this.showLoading();
     void IapUtil.purchasePointCard(dto, (result, { order }) => {
       this._purchasing = false;
       close();
@@ -90,7 +88,7 @@ export class BuyPointIosPageState
     order: AppstoreOrderDTO | null,
   ): Promise<void> {
     if (result !== IapPurchaseResult.success) {
-      overlayLayer.showToast(IapOutcomeTexts[result] ?? IapOutcomeTexts.beforePaymentError);
+      this.showToast(IapOutcomeTexts[result] ?? IapOutcomeTexts.beforePaymentError);
       return;
     }
     const card = order?.pointCardProduct;
@@ -100,22 +98,22 @@ export class BuyPointIosPageState
   }
 
   async onRestoreTransactionsPressed(): Promise<void> {
-    const close = showLoadingPopup();
+    const close = this.showLoading();
     try {
       const found = await IapUtil.restoreTransactions();
       close();
       if (found.pendingCount > 0) {
-        overlayLayer.showToast(IapRestoreTexts.pending);
+        this.showToast(IapRestoreTexts.pending);
       } else if (found.restored || found.restoredCount > 0) {
-        overlayLayer.showToast(IapRestoreTexts.restored);
+        this.showToast(IapRestoreTexts.restored);
         this._reloadSilently();
       } else {
-        overlayLayer.showToast(IapRestoreTexts.none);
+        this.showToast(IapRestoreTexts.none);
       }
     } catch (e) {
       close();
       Log.local.verbose('restoreTransactions error', e, stackOf(e));
-      overlayLayer.showToast(IapRestoreTexts.failed);
+      this.showToast(IapRestoreTexts.failed);
     }
   }
 }

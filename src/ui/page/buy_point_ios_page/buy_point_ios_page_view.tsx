@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { PointRule } from '../../component/point_rule/point_rule.tsx';
 import { useSelectModel } from '../../kit/model_scope.tsx';
+import { rowKey } from '../../util/row_key.ts';
 import { LoadError } from '../../widget/load_error.tsx';
 import { PointItem } from '../buy_point_page/_point_item.tsx';
 import { BuyPointList, BuyPointScaffold } from '../buy_point_page/buy_point_page_view.tsx';
@@ -23,9 +24,9 @@ function Content({ controller }: { controller: BuyPointIosPageController }) {
     </button>
   );
   const rows: ReactNode[] = [
-    ...items.map((item) => (
+    ...items.map((item, i) => (
       <PointItem
-        key={`item-${item.dto.id}`}
+        key={`item-${rowKey(() => item.dto.id, i)}`}
         points={item.dto.originalPoint}
         giftPoints={item.dto.giftPoint}
         displayPrice={item.displayPrice}

@@ -1,3 +1,4 @@
+import { rowKey } from '../../util/row_key.ts';
 import { CallPromptView } from './_call_prompt_view.tsx';
 import type { CallCardFooterModel, CallCardItemModel } from './buy_point_page_model.ts';
 
@@ -35,8 +36,8 @@ export function CallCardFooter({
       <div className="bpp-cards-title">替班司机专用卡</div>
       <CallPromptView text="不限量拨打带有" />
       <div className="bpp-cards-row">
-        {footer.items.map((item) => (
-          <CallCardItem key={item.dto.id} item={item} onPressed={onPressed} />
+        {footer.items.map((item, i) => (
+          <CallCardItem key={rowKey(() => item.dto.id, i)} item={item} onPressed={onPressed} />
         ))}
       </div>
     </div>

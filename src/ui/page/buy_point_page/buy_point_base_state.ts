@@ -2,10 +2,11 @@ import type { PointCombineRespDTO } from '../../../dto/point_history_dto.ts';
 import { Log } from '../../../log.ts';
 import { Routes } from '../../../routes.ts';
 import { CommonPopupUtil } from '../../component/common_popup/common_popup_util.tsx';
-import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { PageLoadState } from '../../util/page_load_state.ts';
+import { PayUtil } from '../../util/pay_util.ts';
 import { PurchaseCheck } from '../../util/purchase_check.ts';
 import type { BuyPointBaseModel } from './buy_point_page_model.ts';
+import { BuyPointPageResult } from './buy_point_page_result.ts';
 
 export const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? null) : null);
 
@@ -19,7 +20,15 @@ export const BuyPointTexts = {
 export abstract class BuyPointBaseState<M extends BuyPointBaseModel> extends PageLoadState<object, M> {
   /** The page shows the new balances (or the error view); nothing waits for it, a failure is logged. */
   protected _reloadSilently(): void {
+    if (!this.isOpen) return;
     this._load(false, true).catch((e) => Log.local.verbose('reload after purchase error', e, stackOf(e)));
+  }
+
+  /** Left during a payment: the opener gets the payment, to show its own balances once it is answered. */
+  override onBackKey(): boolean {
+    const payment = PayUtil.payment;
+    if (!payment) return false;
+    return this.context?.pop(new BuyPointPageResult(payment)) ?? false;
   }
 
   protected _leave(): void {
@@ -39,7 +48,7 @@ export abstract class BuyPointBaseState<M extends BuyPointBaseModel> extends Pag
   protected async _confirmArrival(arrived: (wallet: PointCombineRespDTO) => boolean): Promise<boolean> {
     const wallet = await PurchaseCheck.walletShowing(arrived);
     if (!wallet) {
-      overlayLayer.showToast(BuyPointTexts.confirming);
+      this.showToast(BuyPointTexts.confirming);
       this._reloadSilently();
       return false;
     }
@@ -53,7 +62,8 @@ export abstract class BuyPointBaseState<M extends BuyPointBaseModel> extends Pag
 
   /** Points bought and shown: "立即查看" leaves the page, anything else reloads it. */
   protected async _pointsBought(points: number): Promise<void> {
-    if ((await CommonPopupUtil.buyPointSuccessPopup(points)) === false) this._leave();
+    const answer = await this.openPopup(() => CommonPopupUtil.buyPointSuccessPopup(points));
+    if (answer === false) this._leave();
     else this._reloadSilently();
   }
 }

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Api } from '../../../api.ts';
-import { CallCardDTO, PaidPointDTO } from '../../../dto/buy_point_dto.ts';
+import { CallCardDTO, OrderDTO, PaidPointDTO } from '../../../dto/buy_point_dto.ts';
 import { PersonalRespDTO } from '../../../dto/personal_dto.ts';
 import { PointCombineRespDTO } from '../../../dto/point_history_dto.ts';
 import { Log } from '../../../log.ts';
 import { Routes } from '../../../routes.ts';
+import { PageRoute } from '../../kit/app_navigator.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { PayUtil } from '../../util/pay_util.ts';
 import { PublishUtil } from '../../util/publish_util.ts';
@@ -13,6 +14,7 @@ import { PurchaseCheck } from '../../util/purchase_check.ts';
 import { StateHost } from '../../widget/base_state.tsx';
 import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
 import { BuyPointPageState } from './buy_point_page.tsx';
+import { BuyPointPageResult } from './buy_point_page_result.ts';
 import {
   dialogText,
   pressInDialog,
@@ -312,5 +314,40 @@ describe('BuyPointPage', () => {
     fireEvent.click(screen.getByTestId('load-error'));
     await flush();
     expect(screen.getAllByTestId('point-item')).toHaveLength(2);
+  });
+});
+
+describe('BuyPointPage left while WeChat waits', () => {
+  it('closes with the payment for its opener; the paid answer shows no popup over the page below', async () => {
+    vi.spyOn(PublishUtil, 'canPay').mockResolvedValue(true);
+    buyPoint.mockRestore();
+    vi.spyOn(Api, 'createPointOrder').mockResolvedValue(OrderDTO.fromJson({ prepayId: 'wx-1' }));
+    let paid: (paid: boolean) => void = () => {};
+    PayUtil.payOrder = () => new Promise((resolve) => (paid = resolve));
+    stage = new WidgetTestStage(() => <div>个人中心</div>);
+    state = new BuyPointPageState();
+    let result: Promise<unknown> = Promise.resolve(undefined);
+    act(() => {
+      result =
+        stage?.navigator.push(
+          new PageRoute(() => <StateHost name="BuyPointPage" widget={{}} createState={() => state} />, {
+            settings: { name: 'BuyPointPage' },
+          }),
+        ) ?? result;
+    });
+    await flush();
+    await tapPackage(1);
+    await stage.pressBack();
+    expect(stage.navigator.routes.map((r) => r.name)).toEqual(['HomePage']);
+    const closedWith = await result;
+    expect(closedWith).toBeInstanceOf(BuyPointPageResult);
+    wallets.mockResolvedValue(wallet(10));
+    await act(async () => paid(true));
+    await settle();
+    expect(await (closedWith as BuyPointPageResult).payment).toBe(true);
+    expect(dialogText()).toBeNull();
+    expect(toasts()).toEqual([]);
+    expect(stage.navigator.routes.map((r) => r.name)).toEqual(['HomePage']);
+    PayUtil._resetForTest();
   });
 });

@@ -2,7 +2,6 @@ import { Api } from '../../../api.ts';
 import { Log } from '../../../log.ts';
 import { CallCardPromptPopup } from '../../component/common_popup/call_card_prompt_popup.tsx';
 import { CommonPopupUtil } from '../../component/common_popup/common_popup_util.tsx';
-import { overlayLayer } from '../../kit/overlay_layer.ts';
 import type { RefreshController } from '../../kit/refresh_controller.ts';
 import { PayUtil } from '../../util/pay_util.ts';
 import { PublishUtil } from '../../util/publish_util.ts';
@@ -54,7 +53,7 @@ export class BuyPointPageState
   private async _purchase(run: () => Promise<void>): Promise<void> {
     if (!this._refreshDone()) return;
     if (this._paying) {
-      overlayLayer.showToast(BuyPointTexts.paying);
+      this.showToast(BuyPointTexts.paying);
       return;
     }
     this._paying = true;
@@ -67,7 +66,7 @@ export class BuyPointPageState
 
   /** The failure popup: "关闭" leaves the page, anything else reloads it. */
   private async _showFailed(): Promise<void> {
-    if ((await CommonPopupUtil.buyFailedPopup()) === false) this._leave();
+    if ((await this.openPopup(() => CommonPopupUtil.buyFailedPopup())) === false) this._leave();
     else this._reloadSilently();
   }
 
@@ -88,10 +87,10 @@ export class BuyPointPageState
       const before = this.model.wallet;
       Log.event('e_app_pay_tiban_btn_click', { params: { id: String(id) } });
       if ((await PublishUtil.canPay()) !== true) return;
-      if ((await CallCardPromptPopup.show()) !== true) return;
+      if ((await this.openPopup(() => CallCardPromptPopup.show())) !== true) return;
       if (!(await PayUtil.buyCallCard(id))) return this._showFailed();
       if (!(await this._confirmArrival(PurchaseCheck.callCardArrived(before)))) return;
-      if ((await CommonPopupUtil.buyCallCardSuccessPopup()) === true) this._leave();
+      if ((await this.openPopup(() => CommonPopupUtil.buyCallCardSuccessPopup())) === true) this._leave();
       else this._reloadSilently();
     });
   }

@@ -5,6 +5,7 @@ import type { RefreshController } from '../../kit/refresh_controller.ts';
 import { RefreshList } from '../../kit/refresh_list.tsx';
 import { RefreshConfigScope, useRefreshConfig } from '../../kit/water_drop_header.tsx';
 import { Measure } from '../../util/measure.ts';
+import { rowKey } from '../../util/row_key.ts';
 import { LightWaterDropHeader } from '../../widget/light_water_drop_header.tsx';
 import { LoadError } from '../../widget/load_error.tsx';
 import { useScrollOffset } from '../../widget/scroll_offset.ts';
@@ -106,9 +107,9 @@ function Content({ controller }: { controller: BuyPointPageController }) {
   if (isLoading) return null;
   if (isFailed) return <LoadError onPressed={() => void controller.onRetryPressed()} textColor="#FFFFFF" />;
   const rows: ReactNode[] = [
-    ...items.map((item) => (
+    ...items.map((item, i) => (
       <PointItem
-        key={`item-${item.dto.id}`}
+        key={`item-${rowKey(() => item.dto.id, i)}`}
         points={item.dto.point}
         giftPoints={item.dto.giftPoint}
         displayPrice={item.displayPrice}

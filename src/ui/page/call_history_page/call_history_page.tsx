@@ -2,7 +2,6 @@ import { Api } from '../../../api.ts';
 import { CallHistoryListReqDTO, CallHistoryListRespDTO } from '../../../dto/call_history_dto.ts';
 import { PagedListController } from '../../component/paged_list/paged_list_controller.ts';
 import { RefreshController } from '../../kit/refresh_controller.ts';
-import { showLoadingPopup } from '../../util/popup_util.tsx';
 import { BaseState, statefulPage } from '../../widget/base_state.tsx';
 import { CallHistoryPageModel, huntingJobTab } from './call_history_page_model.ts';
 import { CallHistoryPageView } from './call_history_page_view.tsx';
@@ -87,7 +86,7 @@ export class CallHistoryPageState
 
   /** Both histories' first page; without `isRefresh` under the loading overlay. */
   async _load(isRefresh = false): Promise<void> {
-    const close = isRefresh ? null : showLoadingPopup();
+    const close = isRefresh ? null : this.showLoading();
     try {
       await this.paged.load({ refresh: isRefresh });
     } finally {

@@ -15,7 +15,7 @@ import { FindDriverPopup } from '../../component/find_driver_popup/find_driver_p
 import { ModelScope } from '../../kit/model_scope.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { PageUtil } from '../../util/page_util.ts';
-import { type NavigationContext, showLoadingPopup } from '../../util/popup_util.tsx';
+import type { NavigationContext } from '../../util/popup_util.tsx';
 import { StickyUtil } from '../../util/sticky_util.ts';
 import { SubscriptionUtil } from '../../util/subscription_util.ts';
 import { BaseState, type Disposable, statefulPage } from '../../widget/base_state.tsx';
@@ -169,7 +169,7 @@ export class HomePageState extends BaseState<object, HomePageModel> implements H
     PushUtil.clearBadge();
     const context = this.navigationContext;
     if (!LocalApi.logged) {
-      overlayLayer.showToast('当前没有登录，请登录');
+      this.showToast('当前没有登录，请登录');
       void Routes.navigateTo(context, 'PhoneLoginPage');
       return;
     }
@@ -180,21 +180,21 @@ export class HomePageState extends BaseState<object, HomePageModel> implements H
     }
     const id = extras.id;
     PageUtil.goHome(context, 0, false);
-    const close = showLoadingPopup();
+    const close = this.showLoading();
     try {
       if (typeof id !== 'string') throw new TypeError(`notification id is not a text: ${typeof id}`);
       const dto = await Api.getFindDriver(id);
       close();
       if (dto) void FindDriverPopup.show(context, dto, null);
-      else overlayLayer.showToast('查询招聘消息失败');
+      else this.showToast('查询招聘消息失败');
     } catch (e) {
       close();
       if (e instanceof ClientError) {
-        if (isApiError(e, ApiErrorCode.findDriverFound)) overlayLayer.showToast('对方已找到');
+        if (isApiError(e, ApiErrorCode.findDriverFound)) this.showToast('对方已找到');
         else Log.error(openNotificationError, e, stackOf(e), id);
       } else {
         Log.error(openNotificationError, e, stackOf(e), id);
-        overlayLayer.showToast('查询招聘消息失败');
+        this.showToast('查询招聘消息失败');
       }
     }
   }

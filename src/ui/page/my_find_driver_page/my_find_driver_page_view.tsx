@@ -6,6 +6,7 @@ import {
 } from '../../component/find_driver_item/find_driver_item.tsx';
 import { useSelectModel } from '../../kit/model_scope.tsx';
 import { RefreshList } from '../../kit/refresh_list.tsx';
+import { rowKey } from '../../util/row_key.ts';
 import { assetUrl } from '../../widget/image_button.tsx';
 import { LoadError } from '../../widget/load_error.tsx';
 import { PageScaffold, TitleBar, TitleBarTheme } from '../../widget/title_bar.tsx';
@@ -67,8 +68,8 @@ function Group({
         onPressed={() => onHeadPressed(!expand)}
       />
       <div data-testid={testId} hidden={!expand}>
-        {items.map((item) => (
-          <Fragment key={item.dto.id}>
+        {items.map((item, i) => (
+          <Fragment key={rowKey(() => item.dto.id, i)}>
             <FindDriverItem model={item.card} {...cardCallbacks} from={DriverFromPageEnum.personDriverList} />
             {gap}
           </Fragment>

@@ -6,8 +6,6 @@ import { Routes } from '../../../routes.ts';
 import { PhoneCodeSender } from '../../component/bind_phone_number_popup/phone_code_sender.ts';
 import { logRequestError, PhoneCodeTexts } from '../../component/bind_phone_number_popup/phone_code_texts.ts';
 import { TextEditingController } from '../../component/bind_phone_number_popup/text_editing_controller.ts';
-import { overlayLayer } from '../../kit/overlay_layer.ts';
-import { showLoadingPopup } from '../../util/popup_util.tsx';
 import { SignUtil } from '../../util/sign_util.ts';
 import { BaseState, type Disposable, statefulPage } from '../../widget/base_state.tsx';
 import type { WebViewPageArgs } from '../web_view_page/web_view_page.tsx';
@@ -83,10 +81,10 @@ export class PhoneLoginPageState
 
   async sendMessage(): Promise<void> {
     if (!this.model.agreePrivacy) {
-      overlayLayer.showToast(PhoneCodeTexts.agreePrivacy);
+      this.showToast(PhoneCodeTexts.agreePrivacy);
       return;
     }
-    const close = showLoadingPopup();
+    const close = this.showLoading();
     const phone = this._phoneNumberController.text;
     try {
       const sign = await SignUtil.sign(SignUtil.scenes.loginCode, [phone]);
@@ -100,10 +98,10 @@ export class PhoneLoginPageState
 
   async onSubmitPressed(): Promise<void> {
     if (!this.model.agreePrivacy) {
-      overlayLayer.showToast(PhoneCodeTexts.agreePrivacy);
+      this.showToast(PhoneCodeTexts.agreePrivacy);
       return;
     }
-    const close = showLoadingPopup();
+    const close = this.showLoading();
     const phone = this._phoneNumberController.text;
     const code = this._codeController.text;
     try {
@@ -112,10 +110,10 @@ export class PhoneLoginPageState
     } catch (e) {
       logRequestError(e);
       close();
-      overlayLayer.showToast(PhoneCodeTexts.submitFailure(e));
+      this.showToast(PhoneCodeTexts.submitFailure(e));
       return;
     }
-    overlayLayer.showToast(PhoneCodeTexts.loginSuccess);
+    this.showToast(PhoneCodeTexts.loginSuccess);
     close();
     const context = this.context;
     if (!context) return;

@@ -5,6 +5,7 @@ import { Routes } from '../../../routes.ts';
 import type { RefreshController } from '../../kit/refresh_controller.ts';
 import { PageLoadState } from '../../util/page_load_state.ts';
 import { statefulPage } from '../../widget/base_state.tsx';
+import type { BuyPointPageResult } from '../buy_point_page/buy_point_page_result.ts';
 import { PointHistoryPageModel, pointHistoryPageSize } from './point_history_page_model.ts';
 import { PointHistoryPageView } from './point_history_page_view.tsx';
 
@@ -70,7 +71,13 @@ export class PointHistoryPageState
   onGetPointPressed(): void {
     if (!this._refreshDone()) return;
     const context = this.context;
-    if (context) void Routes.navigateToBuyPointPage(context);
+    if (!context) return;
+    // left during a payment: the points shown here are read again once the payment is answered
+    void Routes.navigateToBuyPointPage<BuyPointPageResult>(context).then((result) =>
+      result?.payment.then(() => {
+        if (this.isOpen) this._load(false).catch(() => {});
+      }),
+    );
   }
 }
 

@@ -10,11 +10,9 @@ import {
 import { logRequestError } from '../../component/bind_phone_number_popup/phone_code_texts.ts';
 import { TextEditingController } from '../../component/bind_phone_number_popup/text_editing_controller.ts';
 import { MultiSelectPopup } from '../../component/multi_select_popup/multi_select_popup.tsx';
-import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { Keyboard } from '../../util/keyboard.ts';
 import { revealFirstMissingRow } from '../../util/missing_row.ts';
 import { homePageRouteName } from '../../util/page_util.ts';
-import { showLoadingPopup } from '../../util/popup_util.tsx';
 import { BaseState, type Disposable, statefulPage } from '../../widget/base_state.tsx';
 import { DriverBioOptions } from './driver_bio_options.ts';
 import {
@@ -126,7 +124,7 @@ export class PublishDriverBioPageState
     Keyboard.closeKeyboard();
     const message = this.model.verify();
     if (message !== null) {
-      overlayLayer.showToast(message);
+      this.showToast(message);
       revealFirstMissingRow(publishDriverBioPageRouteName);
       return;
     }
@@ -255,7 +253,7 @@ export class PublishDriverBioPageState
     const model = this.model;
     const identity = model.buildIdentity();
     const sent = JSON.stringify(identity.toJson());
-    const close = showLoadingPopup();
+    const close = this.showLoading();
     try {
       if (sent !== this._storedIdentity) {
         try {
@@ -263,7 +261,7 @@ export class PublishDriverBioPageState
           await Api.addDriverIdentities(identity);
         } catch (e) {
           logRequestError(e);
-          overlayLayer.showToast(PublishDriverBioTexts.failure);
+          this.showToast(PublishDriverBioTexts.failure);
           return;
         }
         this._storedIdentity = sent;
@@ -274,11 +272,11 @@ export class PublishDriverBioPageState
           await Api.findJobTop(findJobId);
         } catch (e) {
           logRequestError(e);
-          overlayLayer.showToast(PublishDriverBioTexts.topSlotFailure);
+          this.showToast(PublishDriverBioTexts.topSlotFailure);
           return;
         }
       }
-      overlayLayer.showToast(PublishDriverBioTexts.success);
+      this.showToast(PublishDriverBioTexts.success);
       Log.local.verbose(`${PublishDriverBioTexts.success} ${publishFromText(model.from)}`);
       this._leave();
     } finally {

@@ -12,11 +12,9 @@ import { Features } from '../../../util/feature/features.ts';
 import { logRequestError } from '../../component/bind_phone_number_popup/phone_code_texts.ts';
 import { TextEditingController } from '../../component/bind_phone_number_popup/text_editing_controller.ts';
 import { MultiSelectPopup } from '../../component/multi_select_popup/multi_select_popup.tsx';
-import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { Keyboard } from '../../util/keyboard.ts';
 import { revealFirstMissingRow } from '../../util/missing_row.ts';
 import { homePageRouteName } from '../../util/page_util.ts';
-import { showLoadingPopup } from '../../util/popup_util.tsx';
 import { BaseState, type Disposable, statefulPage } from '../../widget/base_state.tsx';
 import {
   PageType,
@@ -95,7 +93,7 @@ export class PublishFindDriverExtraPageState
   async _load(id: string): Promise<void> {
     const model = this.model;
     model.setLoadState(true, false);
-    const close = showLoadingPopup();
+    const close = this.showLoading();
     try {
       const details = await Api.getFindDriverExtra(id);
       if (!this.mounted) return;
@@ -171,7 +169,7 @@ export class PublishFindDriverExtraPageState
     if (!this.model.canSend) return;
     const message = this.model.verify();
     if (message !== null) {
-      overlayLayer.showToast(message);
+      this.showToast(message);
       revealFirstMissingRow(publishFindDriverExtraPageRouteName);
       return;
     }
@@ -186,7 +184,7 @@ export class PublishFindDriverExtraPageState
 
   /** Publishes or modifies the post; once stored, the checks that follow take over the page. */
   async publishFindDriver(withDetails: boolean): Promise<void> {
-    const close = showLoadingPopup();
+    const close = this.showLoading();
     try {
       const model = this.model;
       const f = model.findDriverModel;
@@ -201,7 +199,7 @@ export class PublishFindDriverExtraPageState
       else void this.checkTop(postId);
     } catch (e) {
       logRequestError(e);
-      overlayLayer.showToast(PublishFindDriverExtraTexts.publishFailed);
+      this.showToast(PublishFindDriverExtraTexts.publishFailed);
     } finally {
       close();
     }
@@ -209,7 +207,7 @@ export class PublishFindDriverExtraPageState
 
   /** A stored post is never reported as failed: a failure here only returns to the home page. */
   async checkTop(postId: string): Promise<void> {
-    const close = showLoadingPopup();
+    const close = this.showLoading();
     try {
       const top = await Api.findDriverHasTop();
       if (top?.type === 'HAVE_SEAT' && getOperatingSystem() === 'android') {

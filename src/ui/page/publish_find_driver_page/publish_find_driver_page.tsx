@@ -17,9 +17,7 @@ import { ButtonInfo, ButtonInfoTheme } from '../../component/common_popup/button
 import { LongTextInputPopup } from '../../component/long_text_input_popup/long_text_input_popup.tsx';
 import { SelectRegionPopup } from '../../component/select_region_popup/select_region_popup.tsx';
 import { SingleSelectPopup } from '../../component/single_select_popup/single_select_popup.tsx';
-import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { Keyboard } from '../../util/keyboard.ts';
-import { showLoadingPopup } from '../../util/popup_util.tsx';
 import { PublishUtil } from '../../util/publish_util.ts';
 import { BaseState, type Disposable, statefulPage } from '../../widget/base_state.tsx';
 import {
@@ -205,7 +203,7 @@ export class PublishFindDriverPageState
       return;
     }
     let judged: ClassificationResp | null = null;
-    const close = showLoadingPopup();
+    const close = this.showLoading();
     try {
       judged = await Api.classification(content);
     } catch (e) {
@@ -226,7 +224,7 @@ export class PublishFindDriverPageState
     if (!context) return;
     const offer = type === null ? undefined : otherKinds[type];
     if (!offer) {
-      overlayLayer.showToast(PublishFindDriverTexts.unknownType);
+      this.showToast(PublishFindDriverTexts.unknownType);
       return;
     }
     const model = this.model;
@@ -287,7 +285,7 @@ export class PublishFindDriverPageState
     const context = this.context;
     if (!context) return;
     let loginPhone: string | null = null;
-    const close = showLoadingPopup();
+    const close = this.showLoading();
     try {
       loginPhone = (await Api.getUserInfo())?.customerPhoneNumber ?? null;
     } catch (e) {

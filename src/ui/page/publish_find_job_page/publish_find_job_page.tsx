@@ -19,10 +19,8 @@ import { logRequestError } from '../../component/bind_phone_number_popup/phone_c
 import { LongTextInputPopup } from '../../component/long_text_input_popup/long_text_input_popup.tsx';
 import { SelectRegionPopup } from '../../component/select_region_popup/select_region_popup.tsx';
 import { SingleSelectPopup } from '../../component/single_select_popup/single_select_popup.tsx';
-import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { Keyboard } from '../../util/keyboard.ts';
 import { homePageRouteName } from '../../util/page_util.ts';
-import { showLoadingPopup } from '../../util/popup_util.tsx';
 import { PublishUtil } from '../../util/publish_util.ts';
 import { BaseState, statefulPage } from '../../widget/base_state.tsx';
 import {
@@ -184,7 +182,7 @@ export class PublishFindJobPageState
   }
 
   async publishJob(): Promise<void> {
-    const close = showLoadingPopup();
+    const close = this.showLoading();
     try {
       const model = this.model;
       const request = Object.assign(new PublishFindJobReqDTO(), {
@@ -202,14 +200,14 @@ export class PublishFindJobPageState
       }
       const stored =
         model.id === null ? await Api.publishFindJob(request) : await Api.modifyFindJob(request, model.id);
-      overlayLayer.showToast(PublishFindJobTexts.success);
+      this.showToast(PublishFindJobTexts.success);
       // stored, but an empty answer names no new post: nothing to offer for it
       const postId = stored?.id ?? model.id;
       if (postId === null) this.context?.popUntil(homePageRouteName);
       else void this.checkTop(postId);
     } catch (e) {
       logRequestError(e);
-      overlayLayer.showToast(PublishFindJobTexts.failure);
+      this.showToast(PublishFindJobTexts.failure);
     } finally {
       close();
     }
@@ -217,7 +215,7 @@ export class PublishFindJobPageState
 
   /** The post is stored whatever happens here: a failure only goes back to the home page. */
   async checkTop(postId: string): Promise<void> {
-    const close = showLoadingPopup();
+    const close = this.showLoading();
     try {
       const top = await Api.findJobHasTop();
       Log.local.info(`hasTop ${JSON.stringify(top?.toJson() ?? null)} `);

@@ -6,10 +6,8 @@ import { Log } from '../../../log.ts';
 import { Routes } from '../../../routes.ts';
 import { Weixin } from '../../../util/weixin/weixin.ts';
 import { logRequestError } from '../../component/bind_phone_number_popup/phone_code_texts.ts';
-import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { type MoreAppType, moreAppProgram } from '../../util/more_app.ts';
 import { PayUtil } from '../../util/pay_util.ts';
-import { showLoadingPopup } from '../../util/popup_util.tsx';
 import { BaseState, statefulPage } from '../../widget/base_state.tsx';
 import {
   PublishDriverBioPageArgs,
@@ -84,7 +82,7 @@ export class PublishSuccessPageState
   private async _rob(): Promise<void> {
     const model = this.model;
     const offer = offers[model.publishType];
-    const close = showLoadingPopup();
+    const close = this.showLoading();
     Log.event(offer.robEvent);
     try {
       const list = await Api.getStickPayments(offer.scene);
@@ -97,14 +95,14 @@ export class PublishSuccessPageState
     }
     const topPosition = model.topPosition;
     if (!topPosition) {
-      overlayLayer.showToast(PublishSuccessTexts.robFailed);
+      this.showToast(PublishSuccessTexts.robFailed);
       return;
     }
-    const answer = await TopPopup.show(model.publishType, topPosition, model.isHas);
+    const answer = await this.openPopup(() => TopPopup.show(model.publishType, topPosition, model.isHas));
     if (answer === ResultType.top) {
       Log.event(offer.topEvent);
       if (await PayUtil.buyTopPosition(model.topPositionId ?? '', model.findId)) this.context?.pop();
-      else overlayLayer.showToast(PublishSuccessTexts.buyFailed);
+      else this.showToast(PublishSuccessTexts.buyFailed);
     } else if (answer === ResultType.perfectBio) {
       const context = this.context;
       if (!context) return;

@@ -6,7 +6,6 @@ import { doubleText } from '../../../util/double_text.ts';
 import { LocationUtil } from '../../../util/location/location_util.ts';
 import { TextEditingController } from '../../component/bind_phone_number_popup/text_editing_controller.ts';
 import { useRouteArguments } from '../../kit/navigator_view.tsx';
-import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { RefreshController } from '../../kit/refresh_controller.ts';
 import { Keyboard } from '../../util/keyboard.ts';
 import { BaseState, statefulPage } from '../../widget/base_state.tsx';
@@ -142,7 +141,7 @@ export class SelectLocationPageState
       // the map moved on: the newer centre's search tells
       if (model.aroundCount !== count) return;
       model.searchAroundFailed();
-      overlayLayer.showToast(searchFailedText);
+      this.showToast(searchFailedText);
     }
   }
 
@@ -220,7 +219,7 @@ export class SelectLocationPageState
       }
       request.state = 'failed';
       model.searchKeywordFailed();
-      overlayLayer.showToast(searchFailedText);
+      this.showToast(searchFailedText);
     }
   }
 
@@ -287,7 +286,7 @@ export class SelectLocationPageState
     const latitude = readDegrees(dto.latitude);
     const longitude = readDegrees(dto.longitude);
     if (latitude === null || longitude === null) {
-      overlayLayer.showToast(noCoordinateText);
+      this.showToast(noCoordinateText);
       return;
     }
     const region = LocationUtil.normalizeRegion(dto.province, dto.city, dto.address);

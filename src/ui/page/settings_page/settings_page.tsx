@@ -13,7 +13,6 @@ import {
 import { CommonPopupUtil } from '../../component/common_popup/common_popup_util.tsx';
 import { UpdateContactPhonePopup } from '../../component/common_popup/update_contact_phone_popup.tsx';
 import { ModelScope } from '../../kit/model_scope.tsx';
-import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { LoadingHolder } from '../../util/popup_util.tsx';
 import { QuitLogin } from '../../util/quit_login.ts';
 import { UpdateUtil } from '../../util/update_util.ts';
@@ -108,7 +107,7 @@ export class SettingsPageState
     this.model.setBindPhone(phone);
     const contact = this.model.contactPhone;
     if (contact && contact !== phone) {
-      const answer = await UpdateContactPhonePopup.show(phone, contact);
+      const answer = await this.openPopup(() => UpdateContactPhonePopup.show(phone, contact));
       if (answer !== true) return;
     }
     const loading = new LoadingHolder();
@@ -118,12 +117,12 @@ export class SettingsPageState
     } catch (e) {
       logRequestError(e);
       loading.close();
-      overlayLayer.showToast(SettingsTexts.contactPhoneFailed);
+      this.showToast(SettingsTexts.contactPhoneFailed);
       return;
     }
     loading.close();
     this.model.setContactPhone(phone);
-    overlayLayer.showToast(SettingsTexts.contactPhoneChanged);
+    this.showToast(SettingsTexts.contactPhoneChanged);
   }
 
   private _openWebPage(path: string, title: string): void {
@@ -178,10 +177,8 @@ export class SettingsPageState
   async onCheckUpdatePressed(): Promise<void> {
     const outcome = await UpdateUtil.checkForUpdate();
     // an offered update has shown its popup: nothing more to say
-    if (outcome === 'current')
-      overlayLayer.showToast(SettingsTexts.latestVersion, { alignY: updateToastAlignY });
-    else if (outcome === 'failed')
-      overlayLayer.showToast(SettingsTexts.checkFailed, { alignY: updateToastAlignY });
+    if (outcome === 'current') this.showToast(SettingsTexts.latestVersion, { alignY: updateToastAlignY });
+    else if (outcome === 'failed') this.showToast(SettingsTexts.checkFailed, { alignY: updateToastAlignY });
   }
 
   async onQuitLoginPressed(): Promise<void> {

@@ -3,7 +3,6 @@ import { getOperatingSystem } from '../../../platform/operating_system.ts';
 import { getUrlLauncher } from '../../../platform/url_launcher.ts';
 import { doubleText } from '../../../util/double_text.ts';
 import { useRouteArguments } from '../../kit/navigator_view.tsx';
-import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { BaseState, statefulPage } from '../../widget/base_state.tsx';
 import type { ShowMapDetailPageArgs } from './show_map_detail_page_args.ts';
 import { ShowMapDetailPageModel } from './show_map_detail_page_model.ts';
@@ -55,7 +54,7 @@ export class ShowMapDetailPageState
     } catch (e) {
       Log.local.verbose('请求出错了', e, e instanceof Error ? (e.stack ?? null) : null);
     }
-    if (!opened) overlayLayer.showToast('没有安装高德地图');
+    if (!opened) this.showToast('没有安装高德地图');
   }
 }
 

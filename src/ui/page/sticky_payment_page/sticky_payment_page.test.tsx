@@ -226,3 +226,35 @@ describe('StickyPaymentPage', () => {
     expect(state.model.backgroundColor).toBe('#FFFFFF');
   });
 });
+
+describe('StickyPaymentPage left during the WeChat wait', () => {
+  it('a paid answer after the back key closes nothing more: the page beneath stays, no toast', async () => {
+    stage = new WidgetTestStage(() => <div>home</div>);
+    act(
+      () =>
+        void stage?.navigator.push(new PageRoute(() => <div>名片</div>, { settings: { name: 'Beneath' } })),
+    );
+    state = new StickyPaymentPageState();
+    const args = new StickyPaymentArgs(PublishType.findDriver, 'post-1');
+    act(() => {
+      result =
+        stage?.navigator.push(
+          new PageRoute<boolean>(
+            () => <StateHost name="StickyPaymentPage" widget={{ args }} createState={() => state} />,
+            { settings: { name: 'StickyPaymentPage', arguments: args } },
+          ),
+        ) ?? Promise.resolve(undefined);
+    });
+    await flush();
+    let paid: (paid: boolean) => void = () => {};
+    buy.mockReturnValue(new Promise((resolve) => (paid = resolve)));
+    pinned.mockResolvedValue(false);
+    await pay();
+    await stage.pressBack();
+    expect(await result).toBeUndefined();
+    await act(async () => paid(true));
+    await settle();
+    expect(stage.navigator.routes.map((r) => r.name)).toEqual(['HomePage', 'Beneath']);
+    expect(toasts()).toEqual([]);
+  });
+});

@@ -1,7 +1,6 @@
 import { Api } from '../../../api.ts';
 import { PublishType, PublishTypeExtension } from '../../../constants.ts';
 import { Log } from '../../../log.ts';
-import { overlayLayer } from '../../kit/overlay_layer.ts';
 import type { RefreshController } from '../../kit/refresh_controller.ts';
 import { PageLoadState } from '../../util/page_load_state.ts';
 import { PayUtil } from '../../util/pay_util.ts';
@@ -94,7 +93,7 @@ export class StickyPaymentPageState
     if (this._paying) return;
     const topPositionId = this.model.topPositionId;
     if (topPositionId === null) {
-      overlayLayer.showToast(StickyPaymentTexts.choosePackage);
+      this.showToast(StickyPaymentTexts.choosePackage);
       return;
     }
     Log.event('e_app_apply_pay_now_btn_click', {
@@ -104,12 +103,12 @@ export class StickyPaymentPageState
     this._paying = true;
     try {
       if (!(await PayUtil.buyTopPosition(topPositionId, id))) {
-        overlayLayer.showToast(StickyPaymentTexts.payFailed);
+        this.showToast(StickyPaymentTexts.payFailed);
         return;
       }
       const pinned = await PurchaseCheck.postPinned(type, id);
       // paid either way: staying would invite a second payment
-      if (!pinned) overlayLayer.showToast(StickyPaymentTexts.confirming);
+      if (!pinned) this.showToast(StickyPaymentTexts.confirming);
       this.context?.pop(pinned);
     } finally {
       this._paying = false;

@@ -10,6 +10,7 @@ import { Routes } from '../../../routes.ts';
 import { FeatureList } from '../../../util/feature/features.ts';
 import { PushUtil } from '../../../util/push_util.ts';
 import { CommonPopupUtil } from '../../component/common_popup/common_popup_util.tsx';
+import { PageRoute } from '../../kit/app_navigator.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { setPageAnalyticsForTest } from '../../util/page_analytics.ts';
 import { PublishUtil } from '../../util/publish_util.ts';
@@ -559,5 +560,31 @@ describe('the dashboard', () => {
     await open();
     await tap('收不到通知？点此查看解决办法');
     expect(navigate.mock.calls.map((c) => c[2]?.arguments)).toEqual(args ?? []);
+  });
+});
+
+describe('a load that ends after the page closed', () => {
+  it('opens no "开启系统通知" over the page below', async () => {
+    stage = new WidgetTestStage(() => <div>home</div>);
+    state = new SubscriptionPageState();
+    act(() => {
+      void stage?.navigator.push(
+        new PageRoute(() => <StateHost name="SubscriptionPage" widget={{}} createState={() => state} />, {
+          settings: { name: 'SubscriptionPage' },
+        }),
+      );
+    });
+    setOperatingSystemForTest('android');
+    await flush();
+    let answer: (on: boolean) => void = () => {};
+    enabled.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    act(() => void state.onRefresh());
+    await flush();
+    await stage.pressBack();
+    expect(stage.navigator.routes.map((r) => r.name)).toEqual(['HomePage']);
+    await act(async () => answer(false));
+    await flush();
+    expect(notificationPopup).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
   });
 });

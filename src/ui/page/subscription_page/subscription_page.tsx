@@ -6,14 +6,8 @@ import { Routes } from '../../../routes.ts';
 import { FeatureList, Features } from '../../../util/feature/features.ts';
 import { PushUtil } from '../../../util/push_util.ts';
 import { CommonPopupUtil } from '../../component/common_popup/common_popup_util.tsx';
-import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { RefreshController } from '../../kit/refresh_controller.ts';
-import {
-  LoadingHolder,
-  type NavigationContext,
-  PopupOwner,
-  showLoadingPopup,
-} from '../../util/popup_util.tsx';
+import { LoadingHolder, type NavigationContext, PopupOwner } from '../../util/popup_util.tsx';
 import { PublishUtil } from '../../util/publish_util.ts';
 import { SubscriptionUtil } from '../../util/subscription_util.ts';
 import { BaseState, type Disposable, statefulPage } from '../../widget/base_state.tsx';
@@ -115,7 +109,7 @@ export class SubscriptionPageState
     let close: (() => void) | null = null;
     if (showLoading) {
       this.model.startLoading();
-      close = showLoadingPopup();
+      close = this.showLoading();
     }
     let failure: { error: unknown } | null = null;
     try {
@@ -135,7 +129,7 @@ export class SubscriptionPageState
       }
       const enabled = await PushUtil.isNotificationEnabled();
       this.model.loadSuccess(version, firstFreeCount, freeCount, subscription, autoFill);
-      if (!enabled) void CommonPopupUtil.openNotificationPopup(this.popupOwner);
+      if (!enabled) void this.openPopup(() => CommonPopupUtil.openNotificationPopup(this.popupOwner));
     } catch (e) {
       logFailure(e);
       this.model.loadFailed();
@@ -149,13 +143,13 @@ export class SubscriptionPageState
   /** True while a pull-down runs: the dashboard's changes wait for it. */
   private _refreshing(): boolean {
     if (!this.refreshController.isRefreshing) return false;
-    overlayLayer.showToast('请等待刷新结束');
+    this.showToast('请等待刷新结束');
     return true;
   }
 
   private _verify(): SettingsValues | null {
     const values = this.settingsForm.verify();
-    if (!values) overlayLayer.showToast('请完善信息');
+    if (!values) this.showToast('请完善信息');
     return values;
   }
 
@@ -192,7 +186,7 @@ export class SubscriptionPageState
     } catch (e) {
       logFailure(e);
       this._loading.close();
-      overlayLayer.showToast('开通失败');
+      this.showToast('开通失败');
       return false;
     }
   }
@@ -208,7 +202,7 @@ export class SubscriptionPageState
       await add(id);
     } catch (e) {
       logFailure(e);
-      overlayLayer.showToast('请手动设置次数');
+      this.showToast('请手动设置次数');
     }
     void this._load(false);
     this._loading.close();
@@ -238,7 +232,7 @@ export class SubscriptionPageState
       } catch (e) {
         logFailure(e);
         this._loading.close();
-        overlayLayer.showToast('开通失败');
+        this.showToast('开通失败');
         return;
       }
       const created = await this._create(values);
@@ -267,7 +261,7 @@ export class SubscriptionPageState
     } catch (e) {
       logFailure(e);
       this._loading.close();
-      overlayLayer.showToast(failed);
+      this.showToast(failed);
       return false;
     }
   }
@@ -303,7 +297,7 @@ export class SubscriptionPageState
     } catch (e) {
       logFailure(e);
       this._loading.close();
-      overlayLayer.showToast('添加失败');
+      this.showToast('添加失败');
     }
   }
 
@@ -339,7 +333,7 @@ export class SubscriptionPageState
     const id = this.model.subscription?.id ?? null;
     const saved = await this._change('修改失败', () => Api.updateSubscription(subscriptionOf(values, id)));
     if (!saved) return false;
-    await CommonPopupUtil.settingsSubmittedPopup();
+    await this.openPopup(() => CommonPopupUtil.settingsSubmittedPopup());
     return true;
   }
 

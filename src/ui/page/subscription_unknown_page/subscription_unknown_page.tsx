@@ -1,7 +1,6 @@
 import { Api } from '../../../api.ts';
 import { Log } from '../../../log.ts';
 import { PushUtil } from '../../../util/push_util.ts';
-import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { LoadingHolder } from '../../util/popup_util.tsx';
 import { SubscriptionUtil } from '../../util/subscription_util.ts';
 import { BaseState, statefulPage } from '../../widget/base_state.tsx';
@@ -76,13 +75,11 @@ export class SubscriptionUnknownPageState
       method = await SubscriptionUtil.updatePushMethod(this.model.id, this.model.pushMethod);
     } catch (e) {
       Log.local.verbose('请求出错了', e, stackOf(e));
-      overlayLayer.showToast('切换失败，请稍后重试');
+      this.showToast('切换失败，请稍后重试');
       return;
     }
     if (method === null) {
-      overlayLayer.showToast(
-        toOfficialAccount ? '关注青鹭机械公众号后才可使用微信推送' : '切换失败，请稍后重试',
-      );
+      this.showToast(toOfficialAccount ? '关注青鹭机械公众号后才可使用微信推送' : '切换失败，请稍后重试');
       return;
     }
     this.model.setPushMethod(method);

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { getUrlLauncher } from '../../../platform/url_launcher.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
-import { showLoadingPopup } from '../../util/popup_util.tsx';
 import { BaseState, statefulPage } from '../../widget/base_state.tsx';
 import type { WebViewController } from './embedded_web_view.tsx';
 import { isShownInside } from './product_web_host.ts';
@@ -76,7 +75,7 @@ export class WebViewPageState
 
   onPageStarted(_url: string): void {
     // blocks every touch and swallows the back key; the load's time limit ends a load that hangs
-    this._loading.push(showLoadingPopup());
+    this._loading.push(this.showLoading());
   }
 
   onPageFinished(_url: string): void {

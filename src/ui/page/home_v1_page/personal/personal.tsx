@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
+import type { NavigationOwner } from '../../../kit/app_navigator.ts';
 import { ModelScope } from '../../../kit/model_scope.tsx';
+import { useRoute } from '../../../kit/navigator_view.tsx';
 import { overlayLayer } from '../../../kit/overlay_layer.ts';
 import { usePageFocus } from '../../../kit/page_focus.tsx';
 import { RefreshController } from '../../../kit/refresh_controller.ts';
@@ -15,6 +17,8 @@ import { PersonalView } from './personal_view.tsx';
 export class PersonalState implements PersonalController {
   readonly model = new PersonalV1Model();
   readonly refreshController = new RefreshController();
+  /** The home page's route, while the tab is on it: what a closed page would show is not shown. */
+  page: NavigationOwner | null = null;
   private _started = false;
 
   /** Once, when the tab is first shown: the visible load. */
@@ -81,17 +85,17 @@ export class PersonalState implements PersonalController {
     remove: (id: string) => void,
   ): Promise<void> {
     if (this.refreshController.isRefreshing) {
-      overlayLayer.showToast('请等待刷新结束');
+      overlayLayer.showToast('请等待刷新结束', { owner: this.page });
       return;
     }
-    const close = overlayLayer.showLoading();
+    const close = overlayLayer.showLoading(this.page);
     try {
       // a post without an id cannot be named to the gateway
       if (id === '') throw new Error('post without an id');
       await request(id);
       remove(id);
     } catch {
-      overlayLayer.showToast('删除失败');
+      overlayLayer.showToast('删除失败', { owner: this.page });
     } finally {
       close();
     }
@@ -114,6 +118,9 @@ export function Personal() {
 
 /** Shows a given state: the tab's body, and tests that hold the state. */
 export function PersonalHost({ state }: { state: PersonalState }) {
+  const route = useRoute();
+  const navigator = route?.navigator;
+  if (route && navigator && state.page === null) state.page = navigator.scopedTo(route);
   useEffect(() => {
     state.initState();
     return () => state.dispose();
