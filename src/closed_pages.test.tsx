@@ -9,10 +9,12 @@ import { PublishType } from './constants.ts';
 import { FindJobDTO } from './dto/find_job_dto.ts';
 import { LocalApi } from './local_api.ts';
 import { Log } from './log.ts';
+import { FakeAppLifecycle } from './platform/fakes/app_lifecycle_fake.ts';
 import { type PlatformFakes, uninstallPlatformFakes } from './platform/fakes/platform_fakes.ts';
 import { routePages } from './route_table.ts';
 import { Routes } from './routes.ts';
 import { AppNavigator, PageRoute } from './ui/kit/app_navigator.ts';
+import { installBackKey } from './ui/kit/back_key.ts';
 import { ChangeNotifier } from './ui/kit/change_notifier.ts';
 import { NavigatorView } from './ui/kit/navigator_view.tsx';
 import { OverlayHost } from './ui/kit/overlay_host.tsx';
@@ -35,9 +37,12 @@ import { type Transport, type TransportAnswer, TransportFailure } from './util/r
 import { createGatewayClient } from './util/request/request.ts';
 import * as uncaught from './util/uncaught_error.ts';
 
-// Every page is opened over a plain page, closed by the back key while its first requests are held,
-// and then those requests answer, fail, or answer after a stall: nothing the closed page still runs
-// may navigate, show a popup, a toast or a loading overlay, throw, or change the page below.
+// Every route (the home pages with their tabs) is opened over a plain page against the in-process
+// stand-in gateway. First table: the page is closed while its first requests are held, and then
+// those requests answer, fail, or answer after a stall: nothing the closed page still runs may
+// navigate, show a popup, a toast or a loading overlay, throw, or change the page below. Second
+// table: every answer's records come without their fields: the page still shows something (its
+// content, empty or error view, or the failed-page view), it can be left, and the next page renders.
 
 /** The stand-in gateway over Node's own HTTP (the page's window would apply a browser's rules). */
 const nodeTransport: Transport = (request) =>
@@ -73,8 +78,12 @@ class RequestGate {
     if (this.holding) {
       await new Promise<void>((go, fail) => this.waiting.push({ go, fail }));
     }
-    return nodeTransport(request);
+    const answer = await nodeTransport(request);
+    return this.reshape ? { ...answer, text: this.reshape(answer.text) } : answer;
   };
+
+  /** Rewrites every answer's body (records missing their fields). */
+  reshape: ((text: string) => string) | null = null;
 
   release(how: 'answer' | 'fail'): void {
     this.holding = false;
@@ -172,8 +181,8 @@ beforeEach(async () => {
   uncaughtErrors = [];
   vi.spyOn(uncaught, 'reportUncaughtError').mockImplementation((e) => void uncaughtErrors.push(e));
   const value = {
-    accessToken: issueToken(gw.state, '10001', 'access'),
-    refreshToken: issueToken(gw.state, '10001', 'refresh'),
+    accessToken: issueToken(gw.state, '10002', 'access'),
+    refreshToken: issueToken(gw.state, '10002', 'refresh'),
     expiresTime: Date.now() + 3600_000,
   };
   // the storage is the build's: the login state's start keeps it
@@ -290,5 +299,85 @@ describe('a page closed before its answers arrive never acts', () => {
     gate.release('answer');
     await settle(150);
     expectNothingActed();
+  });
+});
+
+/** Every record of every answer, at any depth, without the fields `drop` names. */
+function withoutFields(text: string, drop: (key: string, inList: boolean) => boolean): string {
+  const strip = (value: unknown, inList: boolean): unknown => {
+    if (Array.isArray(value)) return value.map((v) => strip(v, true));
+    if (value === null || typeof value !== 'object') return value;
+    const kept: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) if (!drop(k, inList)) kept[k] = strip(v, false);
+    return kept;
+  };
+  try {
+    return JSON.stringify(strip(JSON.parse(text), false));
+  } catch {
+    return text;
+  }
+}
+
+const malformed: [string, (key: string, inList: boolean) => boolean][] = [
+  ['without "id"', (key) => key === 'id'],
+  ['listed records with no fields at all', (_key, inList) => inList],
+];
+
+const keepsBackKey = ['PhoneLoginPage', 'HomePage', 'HomeV1Page', 'WebViewPage'];
+
+describe('a record missing its fields blanks no more than its own page', () => {
+  const rows = malformed.flatMap(([how, drop]) =>
+    pages.map(([name, tab, args]) => [how, name, tab, args, drop] as const),
+  );
+
+  it.each(rows)('%s: %s (tab %s)', async (_how, name, tab, given, drop) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    gate.reshape = (text) => withoutFields(text, drop);
+    const args =
+      given === 'contract' ? { url: `${Config.webHost}/contract.html`, title: '协议', logPage: true } : given;
+    await act(async () => {
+      void Routes.navigateTo(navigator, name, { arguments: args });
+    });
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    const route = navigator.routes[1];
+    if (tab !== null) {
+      const labels = await screen.findAllByText(tab, {}, { timeout: 3000 });
+      await act(async () => fireEvent.click(labels.at(-1) as HTMLElement));
+    }
+    await settle(150);
+    // the page shows something: its content, its empty or error view, or the failed-page view
+    await vi.waitFor(
+      () => {
+        const layer = document.querySelector('[data-route]:last-child');
+        expect(layer?.textContent?.trim() || layer?.querySelector('img,canvas,iframe')).toBeTruthy();
+      },
+      { timeout: 5000 },
+    );
+    // the back key leaves it (a popup over it takes the first press); the login page and the home
+    // pages keep the key by design, and here the web view's frame never loads, so its loading
+    // overlay holds the key until its time limit: those are closed as a logout or a new stack would
+    if (keepsBackKey.includes(name)) {
+      await act(async () => {
+        overlayLayer.clearAll();
+        if (route) navigator.removeRoute(route);
+      });
+    }
+    const lifecycle = new FakeAppLifecycle();
+    const stopBack = installBackKey({ navigator, lifecycle });
+    for (let press = 0; press < 3 && route?.isActive; press++) {
+      act(() => lifecycle.pressBack());
+      await settle(200);
+    }
+    stopBack();
+    expect(route?.isActive).toBe(false);
+    expect(screen.getByText('下面的页面')).toBeTruthy();
+    // and the next page opened renders normally
+    gate.reshape = null;
+    await act(async () => {
+      void Routes.navigateTo(navigator, 'CustomerServicePage', {
+        arguments: new CustomerServicePageArgs('400-000-0000', 'kf@example.com'),
+      });
+    });
+    expect(await screen.findByText('400-000-0000', {}, { timeout: 3000 })).toBeTruthy();
   });
 });
