@@ -15,6 +15,7 @@ import { LocationUtil } from '../../../util/location/location_util.ts';
 import { gatewayError } from '../../../util/request/client_error_test_support.ts';
 import { MiniProgram } from '../../../util/weixin/mini_program.ts';
 import { Weixin } from '../../../util/weixin/weixin.ts';
+import { BuyPointPageResult } from '../../page/buy_point_page/buy_point_page_result.ts';
 import {
   pressInDialog,
   settle,
@@ -373,5 +374,26 @@ describe('Personal job-hunting actions', () => {
     findJobs.mockResolvedValue(post({ topPositionEndTime: hoursFromNow(3) }));
     await refocus();
     expect((rowButton('已置顶') as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('Personal, after the buying page was left during a payment', () => {
+  it('reads the balance again once the payment is answered, not before', async () => {
+    let paid: (paid: boolean) => void = () => {};
+    const payment = new Promise<boolean>((resolve) => (paid = resolve));
+    vi.spyOn(Routes, 'navigateToBuyPointPage').mockResolvedValue(new BuyPointPageResult(payment));
+    await open();
+    fireEvent.click(button('获取积分'));
+    await flush();
+    calls.length = 0;
+    combines.mockImplementation(async () => {
+      calls.push('wallet');
+      return PointCombineRespDTO.fromJson({ paidPoint: 20, freePoint: 5 });
+    });
+    expect(calls).toEqual([]);
+    await act(async () => paid(true));
+    await flush();
+    expect(calls).toContain('wallet');
+    expect(text('personal-point')).toContain('个人积分:25');
   });
 });
