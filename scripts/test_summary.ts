@@ -15,7 +15,7 @@ export interface Report {
   }[];
 }
 
-export const reportFiles = ['reports/unit.json', 'reports/e2e.json'];
+export const reportFiles = ['reports/unit.json', 'reports/e2e.json', 'reports/e2e_timed.json'];
 
 export interface Summary {
   /** The count line, then one line per problem. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { huntingJobs } from '../dev/gateway/services/gateway_data.ts';
-import { setupE2E } from './harness.ts';
-import { answering, openWatched, route, seedEverywhere, textKinds } from './outside_text_helper.ts';
+import { huntingJobs } from '../../dev/gateway/services/gateway_data.ts';
+import { setupE2E } from '../harness.ts';
+import { answering, openWatched, route, seedEverywhere, textKinds } from '../outside_text_helper.ts';
 
 const e2e = setupE2E();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { setupE2E } from './harness.ts';
-import { answering, openWatched, route, seedEverywhere, textKinds } from './outside_text_helper.ts';
+import { setupE2E } from '../harness.ts';
+import { answering, openWatched, route, seedEverywhere, textKinds } from '../outside_text_helper.ts';
 
 const e2e = setupE2E();
 
