@@ -1,10 +1,12 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { huntingJobs, identities, users } from '../dev/gateway/services/gateway_data.ts';
 import { subscriptions } from '../dev/gateway/services/tq_subscription.ts';
 import { prefKey, setupE2E } from './harness.ts';
+import { box, lines } from './layout_helper.ts';
 import { scrollUntilAttached } from './list_helper.ts';
 import { loginAs } from './login_helper.ts';
+import { fillResumeUpToKinds } from './resume_helper.ts';
 
 // What a user meets on small phones, measured in Chromium: boxes that cover or cut each other,
 // texts past their boxes, lone characters on a line, a status bar that vanishes.
@@ -14,12 +16,6 @@ const e2e = setupE2E();
 const stored = (value: unknown) => JSON.stringify({ value, version: 1, expires: 0, time: Date.now() });
 const agreed = { [prefKey('PRIVACY_AGREEMENT_AGREED')]: stored(true) };
 const route = (page: Page, name: string) => page.locator(`.kit-page[data-route="${name}"]`);
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
 
 type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) =>
@@ -38,34 +34,6 @@ function setHomeVersion(value: string): void {
   const found = features.find((f) => f.key === 'home-version');
   if (found) found.value = value;
   else features.push({ key: 'home-version', value });
-}
-
-/** The lines of each element's text, as laid out. */
-function lines(page: Page, selector: string): Promise<string[][]> {
-  return page.evaluate((sel) => {
-    const all: string[][] = [];
-    for (const root of document.querySelectorAll(sel)) {
-      const found: string[] = [];
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      let lastTop: number | null = null;
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent ?? '';
-        for (let i = 0; i < text.length; i++) {
-          const range = document.createRange();
-          range.setStart(node, i);
-          range.setEnd(node, i + 1);
-          const rect = range.getClientRects()[0];
-          if (!rect || rect.width === 0) continue;
-          const char = text[i] ?? '';
-          if (lastTop === null || rect.top > lastTop + 2) found.push(char);
-          else found[found.length - 1] = `${found.at(-1) ?? ''}${char}`;
-          lastTop = rect.top;
-        }
-      }
-      all.push(found);
-    }
-    return all;
-  }, selector);
 }
 
 describe('on phone-sized screens', () => {
@@ -281,21 +249,8 @@ describe('pictures, tags and missing answers', () => {
     await page.getByTestId('home-navigation-bar').getByRole('button', { name: '发布' }).click();
     await page.getByTestId('publish-popup').getByRole('button', { name: '发求职' }).click();
     await route(page, 'PublishFindJobPage').locator('.pfj-bio-link').click();
-    const editor = route(page, 'PublishDriverBioPage');
-    const row = (title: string) => editor.locator(`[data-row="${title}"]`);
-    await editor.getByPlaceholder('请输入姓名').fill('赵师傅');
-    await row('是否兼职').getByText('没兼职').click();
-    await row('保险').getByText('有', { exact: true }).click();
-    await row('工作范围').getByText('省内可去').click();
-    await editor.getByPlaceholder('点击选择').fill('8000');
-    await row('接受晚班').getByText('接受', { exact: true }).click();
-    await row('准驾机型').getByText('添加').click();
-    const machines = page.getByTestId('multi-select-popup');
     // the grader and kinds after it, whose rows come below its own
-    const kinds = ['平地机', '摊铺机', '铣刨机', '自卸车', '卡车'];
-    for (const kind of kinds) await machines.getByText(kind, { exact: true }).click();
-    await machines.getByText(`完成（${kinds.length}）`).click();
-    await editor.getByText('平地机经验').waitFor();
+    const editor = await fillResumeUpToKinds(page, ['平地机', '摊铺机', '铣刨机', '自卸车', '卡车']);
     // down at the optional skills, the last rows: the kind's rows are above the fold
     await editor.locator('.pdb-content').evaluate((e) => e.scrollTo(0, e.scrollHeight));
     const age = editor.locator('[data-machine="平地机"] [data-row="驾龄"]');

@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 export const resumeRow = (page: Page, title: string) =>
   page.locator(`.kit-page[data-route="PublishDriverBioPage"] [data-row="${title}"]`);
 
-/** Every answer a résumé needs, with one machine kind, 吊车. */
-export async function fillResume(page: Page) {
+/** The résumé's answers above its machine kinds, and the kinds chosen (their rows left open). */
+export async function fillResumeUpToKinds(page: Page, kinds: readonly string[]) {
   const editor = page.locator('.kit-page[data-route="PublishDriverBioPage"]');
   const row = (title: string) => resumeRow(page, title);
   await editor.getByPlaceholder('请输入姓名').fill('赵师傅');
@@ -16,9 +16,15 @@ export async function fillResume(page: Page) {
   await row('接受晚班').getByText('接受', { exact: true }).click();
   await row('准驾机型').getByText('添加').click();
   const machines = page.getByTestId('multi-select-popup');
-  await machines.getByText('吊车', { exact: true }).click();
-  await machines.getByText('完成（1）').click();
-  await editor.getByText('吊车经验').waitFor();
+  for (const kind of kinds) await machines.getByText(kind, { exact: true }).click();
+  await machines.getByText(`完成（${kinds.length}）`).click();
+  await editor.getByText(`${kinds[0]}经验`).waitFor();
+  return editor;
+}
+
+/** Every answer a résumé needs, with one machine kind, 吊车. */
+export async function fillResume(page: Page) {
+  const editor = await fillResumeUpToKinds(page, ['吊车']);
   await editor.locator('[data-machine="吊车"] [data-row="驾龄"]').getByText('点击选择').click();
   const ages = page.getByTestId('select-driver-age-popup');
   await ages.getByText('3-5年').click();

@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { prefKey, setupE2E } from './harness.ts';
+import { box, lineStarts } from './layout_helper.ts';
 import { loginAs } from './login_helper.ts';
 import { openMapDetail } from './map_detail_helper.ts';
 
@@ -10,36 +10,6 @@ const e2e = setupE2E();
 
 const stored = (value: unknown) => JSON.stringify({ value, version: 1, expires: 0, time: Date.now() });
 const agreed = { [prefKey('PROFILE')]: stored('dev'), [prefKey('PRIVACY_AGREEMENT_AGREED')]: stored(true) };
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
-
-/** The characters of the element's text that begin a line other than its first, in order. */
-function lineStarts(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate((sel) => {
-    const starts: string[] = [];
-    for (const root of document.querySelectorAll(sel)) {
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      let lastTop: number | null = null;
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent ?? '';
-        for (let i = 0; i < text.length; i++) {
-          const range = document.createRange();
-          range.setStart(node, i);
-          range.setEnd(node, i + 1);
-          const rect = range.getClientRects()[0];
-          if (!rect || rect.width === 0) continue;
-          if (lastTop !== null && rect.top > lastTop + 2) starts.push(text[i] ?? '');
-          lastTop = rect.top;
-        }
-      }
-    }
-    return starts;
-  }, selector);
-}
 
 describe('layout of the built pages', () => {
   it('recruitment cards: 6 apart and as wide as the own-post bar', async () => {

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupE2E } from './harness.ts';
-import { scrollUntilAttached } from './list_helper.ts';
-import { loginAs } from './login_helper.ts';
+import { openSettings as openSettingsOf } from './settings_helper.ts';
 
 const e2e = setupE2E();
 
@@ -10,18 +9,7 @@ const route = (page: Page, name: string) => page.locator(`.kit-page[data-route="
 /** The seeded avatars live on a host this machine cannot reach. */
 const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'));
 
-async function openSettings(userId: string) {
-  const app = await e2e.open({ localStorage: loginAs(e2e, userId).storage });
-  await app.page.getByText('同意并继续').click();
-  await route(app.page, 'HomePage').waitFor();
-  await app.page.getByTestId('home-navigation-bar').getByText('我的', { exact: true }).click();
-  const setting = app.page.getByTestId('personal-tab').getByRole('button', { name: '设置中心' });
-  await scrollUntilAttached(app.page.getByTestId('personal-tab').locator('.kit-refresh-scroller'), setting);
-  await setting.click();
-  const settings = route(app.page, 'SettingsPage');
-  await settings.getByText('13800138000').waitFor();
-  return { ...app, settings };
-}
+const openSettings = (userId: string) => openSettingsOf(e2e, userId);
 
 describe('settings', () => {
   it('a tap outside the quit confirmation keeps the login; "退出" logs out and "我的" asks for a login', async () => {

@@ -3,8 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setupE2E } from './harness.ts';
-import { scrollUntilAttached } from './list_helper.ts';
-import { loginAs } from './login_helper.ts';
+import { openSettings as openSettingsOf } from './settings_helper.ts';
 
 const shots = resolve(import.meta.dirname, '../reports/screenshots');
 
@@ -15,20 +14,8 @@ beforeAll(() => {
 
 const route = (page: Page, name: string) => page.locator(`.kit-page[data-route="${name}"]`);
 
-/** Opens the settings page from the personal tab of a signed-in user. */
-async function openSettings() {
-  const app = await e2e.open({ localStorage: loginAs(e2e, '10001').storage });
-  await app.page.getByText('同意并继续').click();
-  await route(app.page, 'HomePage').waitFor();
-  await app.page.getByTestId('home-navigation-bar').getByText('我的', { exact: true }).click();
-  const tab = app.page.getByTestId('personal-tab');
-  const setting = tab.getByRole('button', { name: '设置中心' });
-  await scrollUntilAttached(tab.locator('.kit-refresh-scroller'), setting);
-  await setting.click();
-  const settings = route(app.page, 'SettingsPage');
-  await settings.getByText('13800138000').waitFor();
-  return { ...app, settings };
-}
+/** The web page's openers in the settings belong to any signed-in user. */
+const openSettings = () => openSettingsOf(e2e, '10001');
 
 describe('in-app web page', () => {
   it('opens the privacy policy under its title from the settings, and the back action leaves it', async () => {

@@ -1,25 +1,14 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { reportUncaughtError } from '../../util/uncaught_error.ts';
+import type { ReactNode } from 'react';
 import { LoadError } from './load_error.tsx';
 import { TitleBar, TitleBarTheme } from './title_bar.tsx';
+import { UncaughtErrorBoundary } from './uncaught_error_boundary.tsx';
 
 /**
  * Keeps a page's failure to render inside its route: the error goes to the uncaught-error handler
  * and the page shows the load-error view under a title bar with a way back (the back key works as
  * well); a tap on the view builds the page again. Every other route runs on.
  */
-export class PageErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const stack = error instanceof Error && error.stack ? error.stack : (info.componentStack ?? null);
-    reportUncaughtError(error, stack);
-  }
-
+export class PageErrorBoundary extends UncaughtErrorBoundary {
   private readonly retry = () => this.setState({ failed: false });
 
   override render(): ReactNode {
