@@ -1,3 +1,5 @@
+import { takeBackKey } from './app_lifecycle.ts';
+
 /**
  * Development builds in a browser have no other apps to hand over to: a small bottom sheet stands in
  * for each of them, over the page, until one of its buttons is tapped.
@@ -32,7 +34,9 @@ export function devSheetButton(text: string, colours: string, onClick: () => voi
 
 /**
  * What the phone would open in place of the app (another app, a mini program, a settings page), line
- * by line as label and value, and one button "关闭". Answers once the sheet is closed.
+ * by line as label and value, and one button "关闭". Like the app it stands for it lies over the whole
+ * application: the back key closes it as "关闭" does and does not reach the application. Answers once
+ * the sheet is closed.
  */
 export function showDevHandOffSheet(
   kind: string,
@@ -55,15 +59,18 @@ export function showDevHandOffSheet(
       detail.style.cssText = 'margin:0;white-space:pre-wrap;overflow-wrap:anywhere;user-select:text';
       list.append(term, detail);
     }
+    let giveBack: () => void = () => {};
+    const close = () => {
+      if (!mask.isConnected) return;
+      giveBack();
+      mask.remove();
+      resolve();
+    };
     const row = document.createElement('div');
     row.style.cssText = 'display:flex';
-    row.append(
-      devSheetButton('关闭', 'background:#F2F2F2;color:#333', () => {
-        mask.remove();
-        resolve();
-      }),
-    );
+    row.append(devSheetButton('关闭', 'background:#F2F2F2;color:#333', close));
     sheet.append(list, row);
     document.body.append(mask);
+    giveBack = takeBackKey(close);
   });
 }
