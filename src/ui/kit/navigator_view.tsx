@@ -5,9 +5,16 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
 } from 'react';
-import { type AppNavigator, type BackInterceptor, DialogRoute, type Route } from './app_navigator.ts';
+import {
+  type AppNavigator,
+  type BackInterceptor,
+  DialogRoute,
+  type Route,
+  type RouteNavigation,
+} from './app_navigator.ts';
 import { useNotifier } from './use_notifier.ts';
 import './kit.css';
 
@@ -24,6 +31,13 @@ export function useNavigator(): AppNavigator {
 /** The route that hosts the calling view, or null outside any route. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/** The hosting route's own handle on its navigator: it acts only while that route is open; null outside a route. */
+export function useRouteNavigation(): RouteNavigation | null {
+  const route = useRoute();
+  const navigator = route?.navigator ?? null;
+  return useMemo(() => (route && navigator ? navigator.scopedTo(route) : null), [route, navigator]);
 }
 
 /** The arguments of the hosting route; nothing outside a route. */

@@ -2,6 +2,7 @@ import { ApiErrorCode, isApiError } from '../../api.ts';
 import { Log } from '../../log.ts';
 import { getDialler } from '../../platform/dialler.ts';
 import { ClientError } from '../../util/request/client_error.ts';
+import type { NavigationOwner } from '../kit/app_navigator.ts';
 import { overlayLayer } from '../kit/overlay_layer.ts';
 import type { LoadingHolder } from './popup_util.tsx';
 
@@ -28,9 +29,18 @@ export function stackOf(e: unknown): string | null {
   return e instanceof Error ? (e.stack ?? null) : null;
 }
 
-/** "拨打失败: 错误" + the code, and the error event of the call's tag. */
-export function callFailed(tag: string, code: number, error: unknown, stackTrace: string | null): void {
-  overlayLayer.showToast(`拨打失败: 错误${code}`);
+/**
+ * "拨打失败: 错误" + the code, and the error event of the call's tag. `owner` is the page the call
+ * was started from (here and below): once it has closed, the user is told nothing.
+ */
+export function callFailed(
+  tag: string,
+  code: number,
+  error: unknown,
+  stackTrace: string | null,
+  owner: NavigationOwner | null,
+): void {
+  overlayLayer.showToast(`拨打失败: 错误${code}`, { owner });
   Log.error(tag, error, stackTrace, code);
 }
 
@@ -46,16 +56,20 @@ export function firstDialableNumber(numbers: readonly unknown[] | null | undefin
 }
 
 /** Hands the number to the dialler; true when it was not dialled (1006 refused, 1007 failed). */
-export async function launchTel(tag: string, phoneNumber: string): Promise<boolean> {
+export async function launchTel(
+  tag: string,
+  phoneNumber: string,
+  owner: NavigationOwner | null,
+): Promise<boolean> {
   let accepted: boolean;
   try {
     accepted = await getDialler().dial(phoneNumber);
   } catch (e) {
-    callFailed(tag, 1007, e, stackOf(e));
+    callFailed(tag, 1007, e, stackOf(e), owner);
     return true;
   }
   if (accepted) return false;
-  callFailed(tag, 1006, null, null);
+  callFailed(tag, 1006, null, null, owner);
   return true;
 }
 
@@ -68,12 +82,13 @@ export async function phoneNumberFailed(
   tag: string,
   e: unknown,
   pointAlert: (isSubstitute: boolean) => Promise<void>,
+  owner: NavigationOwner | null,
 ): Promise<void> {
   if (isApiError(e, ApiErrorCode.notEnoughPoints)) await pointAlert(false);
   else if (isApiError(e, ApiErrorCode.notEnoughPointsForSubstitute)) await pointAlert(true);
-  else if (isApiError(e, ApiErrorCode.tooManyRequests)) overlayLayer.showToast('操作频繁');
-  else if (e instanceof ClientError) callFailed(tag, 1004, e, stackOf(e));
-  else callFailed(tag, 1005, e, stackOf(e));
+  else if (isApiError(e, ApiErrorCode.tooManyRequests)) overlayLayer.showToast('操作频繁', { owner });
+  else if (e instanceof ClientError) callFailed(tag, 1004, e, stackOf(e), owner);
+  else callFailed(tag, 1005, e, stackOf(e), owner);
 }
 
 /**
@@ -85,13 +100,14 @@ export async function requestPhoneNumber(
   tag: string,
   request: () => Promise<{ readonly phoneNumbers?: readonly unknown[] | null } | null>,
   pointAlert: (isSubstitute: boolean) => Promise<void>,
+  owner: NavigationOwner | null,
 ): Promise<string | null> {
   try {
     holder.show();
     const answer = await request();
     return firstDialableNumber(answer?.phoneNumbers);
   } catch (e) {
-    await phoneNumberFailed(tag, e, pointAlert);
+    await phoneNumberFailed(tag, e, pointAlert, owner);
     return null;
   }
 }
@@ -113,6 +129,7 @@ export async function showPointAlert<W extends WalletPoints>(
   tag: string,
   readWallet: () => Promise<W | null>,
   show: (wallet: W | null, points: number) => void,
+  owner: NavigationOwner | null,
 ): Promise<void> {
   try {
     holder.show();
@@ -121,6 +138,6 @@ export async function showPointAlert<W extends WalletPoints>(
     holder.close();
     show(wallet, points);
   } catch (e) {
-    callFailed(tag, 1003, e, stackOf(e));
+    callFailed(tag, 1003, e, stackOf(e), owner);
   }
 }

@@ -27,9 +27,14 @@ const substituteScene = 'RECRUITMENT_SUBSTITUTE';
 
 /** What a call holds while it runs. */
 class CallRun {
-  readonly holder = new LoadingHolder();
+  readonly holder: LoadingHolder;
 
-  constructor(readonly tag: string) {}
+  constructor(
+    readonly tag: string,
+    readonly page: NavigationContext,
+  ) {
+    this.holder = new LoadingHolder(page);
+  }
 }
 
 /** Calls the poster of a recruitment or job-hunting post: checks, confirmation, dialler, feedback. */
@@ -47,10 +52,10 @@ export class CallUtil {
     feedbackCard: ReactNode,
   ): Promise<void> {
     const steps = async (context: NavigationContext, run: CallRun) => {
-      if (await CallUtil._checkPhoneNumber(run.holder, run.tag, callRecruitmentKind)) return false;
+      if (await CallUtil._checkPhoneNumber(context, run.holder, run.tag, callRecruitmentKind)) return false;
       if (await CallUtil._callConfirm(context, run.holder, id)) return false;
       const number = await CallUtil._getPhoneNumber(context, run.holder, run.tag, PublishType.findDriver, id);
-      if (number === null || (await CallUtil._launchTel(run.tag, number))) return false;
+      if (number === null || (await CallUtil._launchTel(context, run.tag, number))) return false;
       Log.event('e_app_enroll_final_call', { params: { fromPage: driverFromPageText(from), id: dto.id } });
       return true;
     };
@@ -70,9 +75,9 @@ export class CallUtil {
     feedbackCard: ReactNode,
   ): Promise<void> {
     const steps = async (context: NavigationContext, run: CallRun) => {
-      if (await CallUtil._checkPhoneNumber(run.holder, run.tag, callHuntingJobKind)) return false;
+      if (await CallUtil._checkPhoneNumber(context, run.holder, run.tag, callHuntingJobKind)) return false;
       const number = await CallUtil._getPhoneNumber(context, run.holder, run.tag, PublishType.findJob, id);
-      if (number === null || (await CallUtil._launchTel(run.tag, number))) return false;
+      if (number === null || (await CallUtil._launchTel(context, run.tag, number))) return false;
       Log.event('e_app_apply_final_call', { params: { fromPage: null, id: dto.id } });
       return true;
     };
@@ -101,12 +106,12 @@ export class CallUtil {
       void Routes.navigateTo(context, 'PhoneLoginPage');
       return;
     }
-    const run = new CallRun(tag);
+    const run = new CallRun(tag, context);
     let dialled = false;
     try {
       dialled = await steps(context, run);
     } catch (e) {
-      fail(run.tag, 1008, e, stackOf(e));
+      fail(run.tag, 1008, e, stackOf(e), context);
     } finally {
       run.holder.close();
     }
@@ -114,14 +119,19 @@ export class CallUtil {
   }
 
   /** Counts the attempt before anything is asked of the gateway; true = stop. */
-  static async _checkPhoneNumber(holder: LoadingHolder, tag: string, kind: string): Promise<boolean> {
+  static async _checkPhoneNumber(
+    context: NavigationContext,
+    holder: LoadingHolder,
+    tag: string,
+    kind: string,
+  ): Promise<boolean> {
     try {
       holder.show();
       if (kind === callRecruitmentKind) await LocalApi.increaseCallFindDriverCount();
       else await LocalApi.increaseCallFindJobCount();
       return false;
     } catch (e) {
-      fail(tag, 1001, e, stackOf(e));
+      fail(tag, 1001, e, stackOf(e), context);
       return true;
     }
   }
@@ -143,7 +153,7 @@ export class CallUtil {
       if (answer === false) await CallUtil._subscriptionAlert(context, holder);
       return true;
     } catch (e) {
-      fail(callFindDriverErrorTag, 1002, e, stackOf(e));
+      fail(callFindDriverErrorTag, 1002, e, stackOf(e), context);
       return true;
     }
   }
@@ -179,6 +189,7 @@ export class CallUtil {
       () =>
         kind === PublishType.findDriver ? Api.getFindDriverPhoneNumbers(id) : Api.getFindJobPhoneNumbers(id),
       (isSubstitute) => CallUtil._pointAlert(context, holder, tag, isSubstitute),
+      context,
     );
   }
 
@@ -200,11 +211,12 @@ export class CallUtil {
           else void CommonPopupUtil.pointAlertPopup(context, points);
         });
       },
+      context,
     );
   }
 
   /** Hands the number to the dialler; true = stop. */
-  static _launchTel(tag: string, phoneNumber: string): Promise<boolean> {
-    return launchTel(tag, phoneNumber);
+  static _launchTel(context: NavigationContext, tag: string, phoneNumber: string): Promise<boolean> {
+    return launchTel(tag, phoneNumber, context);
   }
 }

@@ -194,13 +194,16 @@ export function showLoadingPopup(owner: NavigationOwner | null = null): () => vo
 export class LoadingHolder {
   private _close: (() => void) | null = null;
 
+  /** `owner`: the page the overlay belongs to; a closed page opens none. */
+  constructor(private readonly owner: NavigationOwner | null = null) {}
+
   get isShowing(): boolean {
     return this._close !== null;
   }
 
   show(): void {
     if (this._close) return;
-    this._close = showLoadingPopup();
+    this._close = showLoadingPopup(this.owner);
   }
 
   close(): void {

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { expect } from 'vitest';
 import { FakeAppLifecycle } from '../../platform/fakes/app_lifecycle_fake.ts';
 import {
   installPlatformFakes,
@@ -39,6 +40,11 @@ export class WidgetTestStage {
         <OverlayHost layer={overlayLayer} />
       </>,
     );
+  }
+
+  /** Matches the handle a view on the stage's first page holds: that page's own, on this navigator. */
+  get pageHandle(): unknown {
+    return expect.objectContaining({ navigator: this.navigator, route: this.navigator.routes[0] });
   }
 
   async pressBack(): Promise<void> {

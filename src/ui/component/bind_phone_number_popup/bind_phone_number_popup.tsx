@@ -40,6 +40,7 @@ export class BindPhoneNumberPopupState implements BindPhoneNumberPopupController
   private readonly _codeSender = new PhoneCodeSender(
     () => this._model,
     () => this._shown,
+    () => this.props.controller.navigationContext,
   );
 
   constructor(private readonly props: BindPhoneNumberPopupProps) {}
@@ -82,7 +83,8 @@ export class BindPhoneNumberPopupState implements BindPhoneNumberPopupController
   async onSubmitPressed(): Promise<void> {
     const phone = this._phoneNumberController.text;
     const code = this._codeController.text;
-    const loading = new LoadingHolder();
+    const page = this.props.controller.navigationContext;
+    const loading = new LoadingHolder(page);
     loading.show();
     try {
       if (this.props.bindType === BindType.customerPhone) await Api.bindPhoneNumber(phone, code);
@@ -90,7 +92,7 @@ export class BindPhoneNumberPopupState implements BindPhoneNumberPopupController
     } catch (e) {
       logRequestError(e);
       loading.close();
-      overlayLayer.showToast(PhoneCodeTexts.submitFailure(e));
+      overlayLayer.showToast(PhoneCodeTexts.submitFailure(e), { owner: page });
       return;
     }
     loading.close();
@@ -98,7 +100,7 @@ export class BindPhoneNumberPopupState implements BindPhoneNumberPopupController
   }
 
   private async _sendMessage(): Promise<void> {
-    const close = showLoadingPopup();
+    const close = showLoadingPopup(this.props.controller.navigationContext);
     const phone = this._phoneNumberController.text;
     try {
       if (this.props.bindType === BindType.customerPhone) await Api.sendBindVerificationCode(phone);

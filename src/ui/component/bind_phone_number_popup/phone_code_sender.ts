@@ -1,3 +1,4 @@
+import type { NavigationOwner } from '../../kit/app_navigator.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import type { PhoneCodeFormModel } from './phone_code_form_model.ts';
 import { logRequestError, PhoneCodeTexts } from './phone_code_texts.ts';
@@ -13,13 +14,15 @@ export class PhoneCodeSender {
   constructor(
     private readonly model: () => PhoneCodeFormModel,
     private readonly alive: () => boolean,
+    /** The page the form's toasts belong to: once it has closed, a late failure shows nothing. */
+    private readonly owner: () => NavigationOwner | null = () => null,
   ) {}
 
   /** A code request failed: logged, the loading popup closed, the reason shown as a toast. */
   sendFailed(error: unknown, closeLoading: () => void): void {
     logRequestError(error);
     closeLoading();
-    overlayLayer.showToast(PhoneCodeTexts.sendFailure(error));
+    overlayLayer.showToast(PhoneCodeTexts.sendFailure(error), { owner: this.owner() });
   }
 
   /** A code request went through: the loading popup closes and the countdown starts. */

@@ -75,14 +75,15 @@ class CallFeedbackPopupState implements CallFeedbackPopupController {
       isLeftSmall: true,
     });
     if (text === undefined || text.trim() === '') {
-      overlayLayer.showToast('请输入其他原因');
+      overlayLayer.showToast('请输入其他原因', { owner: context });
       return;
     }
     return this._submit('USELESS', text);
   }
 
   async _submit(evaluation: 'USEFUL' | 'USELESS', remark?: string): Promise<void> {
-    const close = showLoadingPopup();
+    const page = this.widget.controller.navigationContext;
+    const close = showLoadingPopup(page);
     const driver = this._model.findDriverDTO;
     const job = this._model.findJobDTO;
     const hasFound = remark === hasFoundReason;
@@ -100,7 +101,7 @@ class CallFeedbackPopupState implements CallFeedbackPopupController {
     } catch (e) {
       Log.local.verbose('请求出错了', e, stackOf(e));
       close();
-      overlayLayer.showToast('提交失败');
+      overlayLayer.showToast('提交失败', { owner: page });
       return;
     }
     close();

@@ -293,7 +293,7 @@ describe('actions', () => {
       sticky.mockResolvedValueOnce(true);
       await press('置顶');
       expect(onChanged).toHaveBeenCalledOnce();
-      expect(sticky).toHaveBeenCalledWith(stage.navigator, post.id);
+      expect(sticky).toHaveBeenCalledWith(stage.pageHandle, post.id);
     } finally {
       stage.stop();
     }

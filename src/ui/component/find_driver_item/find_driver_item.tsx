@@ -7,7 +7,7 @@ import { Routes } from '../../../routes.ts';
 import { LocationUtil, NoPermissionException } from '../../../util/location/location_util.ts';
 import { Weixin } from '../../../util/weixin/weixin.ts';
 import { ChangeNotifier } from '../../kit/change_notifier.ts';
-import { useRoute } from '../../kit/navigator_view.tsx';
+import { useRouteNavigation } from '../../kit/navigator_view.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import {
   PublishFindDriverPageArgs,
@@ -88,7 +88,7 @@ function stackOf(e: unknown): string | null {
 export class FindDriverItemState implements FindDriverItemController {
   readonly internalModel = new FindDriverItemInternalModel();
   widget: FindDriverItemProps;
-  /** The navigator that holds the card. */
+  /** The card's page's own handle on its navigator: nothing done through it acts once the page has closed. */
   ownContext: NavigationContext | null = null;
 
   constructor(widget: FindDriverItemProps) {
@@ -155,13 +155,14 @@ export class FindDriverItemState implements FindDriverItemController {
 
   async onSetFoundPressed(): Promise<void> {
     if ((await CommonPopupUtil.hasFoundPopup(PublishType.findDriver)) !== true) return;
-    const close = showLoadingPopup();
+    const page = this.navigationContext;
+    const close = showLoadingPopup(page);
     try {
       await Api.updateFindDriverFound(this.model.id);
     } catch (e) {
       Log.local.verbose('onSetFoundPressed error', e, stackOf(e));
       close();
-      overlayLayer.showToast('更新失败');
+      overlayLayer.showToast('更新失败', { owner: page });
       return;
     }
     close();
@@ -174,13 +175,14 @@ export class FindDriverItemState implements FindDriverItemController {
   }
 
   async onDeletePressed(): Promise<void> {
-    const close = showLoadingPopup();
+    const page = this.navigationContext;
+    const close = showLoadingPopup(page);
     try {
       await Api.deleteMyFindDriver(this.model.id);
     } catch (e) {
       close();
       Log.local.verbose('请求出错了', e, stackOf(e));
-      overlayLayer.showToast('删除失败');
+      overlayLayer.showToast('删除失败', { owner: page });
       return;
     }
     close();
@@ -190,6 +192,7 @@ export class FindDriverItemState implements FindDriverItemController {
   async onDistancePressed(): Promise<void> {
     const target = this.model.displayLocation;
     if (!target) return;
+    const page = this.navigationContext;
     try {
       const location = await LocationUtil.getLocation({ refreshCache: true });
       // without a position there is nothing to measure from
@@ -203,7 +206,7 @@ export class FindDriverItemState implements FindDriverItemController {
       this.internalModel.distanceText = `${(metres / 1000).toFixed(1)}km`;
     } catch (e) {
       Log.local.verbose('onDistancePressed', e, stackOf(e));
-      if (!(e instanceof NoPermissionException)) overlayLayer.showToast('定位失败');
+      if (!(e instanceof NoPermissionException)) overlayLayer.showToast('定位失败', { owner: page });
     }
   }
 
@@ -231,7 +234,7 @@ export function FindDriverItem(props: FindDriverItemProps) {
   if (own.current === null || own.current.model !== props.model) own.current = new FindDriverItemState(props);
   const state = own.current;
   state.widget = props;
-  state.ownContext = useRoute()?.navigator ?? null;
+  state.ownContext = useRouteNavigation();
   return <FindDriverItemView state={state} />;
 }
 

@@ -209,7 +209,7 @@ describe('actions', () => {
       await press('修改');
       expect(navigate).toHaveBeenCalledOnce();
       const [context, name, options] = navigate.mock.calls[0] ?? [];
-      expect(context).toBe(stage.navigator);
+      expect(context).toEqual(stage.pageHandle);
       expect(name).toBe('PublishFindJobPage');
       expect((options?.arguments as { dto?: FindJobDTO } | undefined)?.dto?.id).toBe('j1');
       expect(onChanged).not.toHaveBeenCalled();
@@ -235,7 +235,7 @@ describe('actions', () => {
       sticky.mockResolvedValueOnce(true);
       await press('置顶');
       expect(onChanged).toHaveBeenCalledOnce();
-      expect(sticky).toHaveBeenCalledWith(stage.navigator, 'j1');
+      expect(sticky).toHaveBeenCalledWith(stage.pageHandle, 'j1');
     } finally {
       stage.stop();
     }

@@ -96,7 +96,7 @@ describe('cards', () => {
     fireEvent.click(screen.getByRole('button', { name: '打电话' }));
     expect(share).toHaveBeenCalledOnce();
     expect(callDriver.mock.calls[0]?.slice(1)).toEqual(['r1']);
-    expect(callDriver.mock.calls[0]?.[0]).toBe(stage?.navigator);
+    expect(callDriver.mock.calls[0]?.[0]).toEqual(stage?.pageHandle);
   });
 
   it('a found recruitment post is masked and neither button reacts', async () => {

@@ -40,12 +40,12 @@ export class CallUtil {
     type: PublishType,
     tag: string,
   ): Promise<void> {
-    const holder = new LoadingHolder();
+    const holder = new LoadingHolder(context);
     try {
       const number = await CallUtil._getPhoneNumber(context, holder, tag, type, id);
-      if (number !== null) await CallUtil._launchTel(tag, number);
+      if (number !== null) await CallUtil._launchTel(context, tag, number);
     } catch (e) {
-      fail(tag, 1008, e, stackOf(e));
+      fail(tag, 1008, e, stackOf(e), context);
     } finally {
       holder.close();
     }
@@ -56,7 +56,7 @@ export class CallUtil {
     const numbers =
       type === PublishType.findDriver ? Api.getFindDriverPhoneNumbers : Api.getFindJobPhoneNumbers;
     const pointAlert = (isSubstitute: boolean) => CallUtil._pointAlert(context, holder, tag, isSubstitute);
-    return requestPhoneNumber(holder, tag, () => numbers(id), pointAlert);
+    return requestPhoneNumber(holder, tag, () => numbers(id), pointAlert, context);
   }
 
   /**
@@ -64,16 +64,22 @@ export class CallUtil {
    * both lead to the mini program. Not awaited.
    */
   static _pointAlert(context: Nav, holder: LoadingHolder, tag: string, isSubstitute: boolean): Promise<void> {
-    return showPointAlert(holder, tag, Api.getPointCombines, (wallet, point) => {
-      const hasCard =
-        wallet?.unlimitedCallCards?.some((card) => card.usageScene === substituteScene) ?? false;
-      if (isSubstitute && hasCard) void SubstituteCardAlertPopup.show(context);
-      else void PointAlertPopup.show(context, point);
-    });
+    return showPointAlert(
+      holder,
+      tag,
+      Api.getPointCombines,
+      (wallet, point) => {
+        const hasCard =
+          wallet?.unlimitedCallCards?.some((card) => card.usageScene === substituteScene) ?? false;
+        if (isSubstitute && hasCard) void SubstituteCardAlertPopup.show(context);
+        else void PointAlertPopup.show(context, point);
+      },
+      context,
+    );
   }
 
   /** Hands the number to the dialler; true when it was not dialled. */
-  static _launchTel(tag: string, phoneNumber: string): Promise<boolean> {
-    return launchTel(tag, phoneNumber);
+  static _launchTel(context: Nav, tag: string, phoneNumber: string): Promise<boolean> {
+    return launchTel(tag, phoneNumber, context);
   }
 }
