@@ -258,3 +258,26 @@ describe('hand-offs in a development build', () => {
     },
   );
 });
+
+describe('the back key over a hand-off sheet', () => {
+  const pagesOf = (page: Page) =>
+    page.locator('.kit-page').evaluateAll((layers) => layers.map((l) => l.getAttribute('data-route')));
+  const overPages = ['the settings page\'s "意见反馈"', 'the missed-alert help page\'s "前往开启权限"'];
+
+  it.each(rows.filter((r) => overPages.includes(r.name)))(
+    '$name: closes the sheet as "关闭" does and leaves the page where it was',
+    async ({ sheet, open, button }) => {
+      const page = await open();
+      await (await button(page)).click();
+      const shown = page.locator(`[data-dev-hand-off="${sheet.kind}"]`);
+      await shown.waitFor();
+      const pages = await pagesOf(page);
+      await page.goBack();
+      await shown.waitFor({ state: 'detached' });
+      expect(await pagesOf(page)).toEqual(pages);
+      // the next back key is the app's again: it leaves the page
+      await page.goBack();
+      await expect.poll(() => pagesOf(page)).toEqual(pages.slice(0, -1));
+    },
+  );
+});

@@ -33,11 +33,20 @@ export function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 
-/** The hosting route's own handle on its navigator: it acts only while that route is open; null outside a route. */
-export function useRouteNavigation(): RouteNavigation | null {
+/**
+ * The own handle of the page the calling view stands on (for a dialog route, the page it was opened
+ * over): it acts only while that page is open; null outside a route.
+ */
+export function usePageNavigation(): RouteNavigation | null {
   const route = useRoute();
   const navigator = route?.navigator ?? null;
-  return useMemo(() => (route && navigator ? navigator.scopedTo(route) : null), [route, navigator]);
+  return useMemo(() => {
+    if (!route || !navigator) return null;
+    const routes = navigator.routes;
+    let page: Route = route;
+    for (let i = routes.indexOf(route) - 1; page.kind !== 'page' && i >= 0; i--) page = routes[i] ?? page;
+    return navigator.scopedTo(page);
+  }, [route, navigator]);
 }
 
 /** The arguments of the hosting route; nothing outside a route. */

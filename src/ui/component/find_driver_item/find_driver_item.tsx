@@ -7,7 +7,7 @@ import { Routes } from '../../../routes.ts';
 import { LocationUtil, NoPermissionException } from '../../../util/location/location_util.ts';
 import { Weixin } from '../../../util/weixin/weixin.ts';
 import { ChangeNotifier } from '../../kit/change_notifier.ts';
-import { useRouteNavigation } from '../../kit/navigator_view.tsx';
+import { usePageNavigation } from '../../kit/navigator_view.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import {
   PublishFindDriverPageArgs,
@@ -88,7 +88,7 @@ function stackOf(e: unknown): string | null {
 export class FindDriverItemState implements FindDriverItemController {
   readonly internalModel = new FindDriverItemInternalModel();
   widget: FindDriverItemProps;
-  /** The card's page's own handle on its navigator: nothing done through it acts once the page has closed. */
+  /** The own handle of the card's page: nothing done through it acts once the page has closed. */
   ownContext: NavigationContext | null = null;
 
   constructor(widget: FindDriverItemProps) {
@@ -234,7 +234,7 @@ export function FindDriverItem(props: FindDriverItemProps) {
   if (own.current === null || own.current.model !== props.model) own.current = new FindDriverItemState(props);
   const state = own.current;
   state.widget = props;
-  state.ownContext = useRouteNavigation();
+  state.ownContext = usePageNavigation();
   return <FindDriverItemView state={state} />;
 }
 

@@ -12,6 +12,7 @@ import { Weixin } from '../../../util/weixin/weixin.ts';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { DriverDetailsPageArgs } from '../../page/driver_details_page/driver_details_page_args.ts';
 import { CallUtil } from '../../util/call_util.ts';
+import { showPopupDialog } from '../../util/popup_util.tsx';
 import { StickyUtil } from '../../util/sticky_util.ts';
 import { flush, WidgetTestStage } from '../../widget/widget_test_stage.tsx';
 import { CommonPopupUtil } from '../common_popup/common_popup_util.tsx';
@@ -189,6 +190,32 @@ describe('actions', () => {
       expect(name).toBe('DriverDetailsPage');
       expect(options?.arguments).toBeInstanceOf(DriverDetailsPageArgs);
       expect((options?.arguments as DriverDetailsPageArgs | undefined)?.dto.id).toBe('j1');
+    } finally {
+      stage.stop();
+    }
+  });
+
+  it('a card in a dialog over its page opens the résumé page through that page once the dialog has closed', async () => {
+    const navigate = vi.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
+    const stage = new WidgetTestStage(() => <p>页面</p>);
+    try {
+      act(() => {
+        void showPopupDialog(stage.navigator, (controller) => (
+          <FindJobItem
+            model={new FindJobItemModel(FindJobDTO.fromJson(post))}
+            from={FindJobFromPageEnum.findJobMyLatestPopup}
+            onChanged={controller.dismissAction}
+          />
+        ));
+      });
+      await flush();
+      fireEvent.click(document.querySelector('.fji-card') as Element);
+      await flush();
+      expect(stage.navigator.routes).toHaveLength(1);
+      const [context, name] = navigate.mock.calls[0] ?? [];
+      expect(name).toBe('DriverDetailsPage');
+      expect(context).toEqual(stage.pageHandle);
+      expect(context?.isOpen).toBe(true);
     } finally {
       stage.stop();
     }

@@ -5,7 +5,7 @@ import type { FindJobDTO } from '../../../dto/find_job_dto.ts';
 import { Log } from '../../../log.ts';
 import { Routes } from '../../../routes.ts';
 import { Weixin } from '../../../util/weixin/weixin.ts';
-import { useRouteNavigation } from '../../kit/navigator_view.tsx';
+import { usePageNavigation } from '../../kit/navigator_view.tsx';
 import { overlayLayer } from '../../kit/overlay_layer.ts';
 import { DriverDetailsPageArgs } from '../../page/driver_details_page/driver_details_page_args.ts';
 import { PublishFindJobPageArgs } from '../../page/publish_find_job_page/publish_find_job_page_args.ts';
@@ -54,7 +54,7 @@ function stackOf(e: unknown): string | null {
 
 export class FindJobItemState implements FindJobItemController {
   widget: FindJobItemProps;
-  /** The card's page's own handle on its navigator: nothing done through it acts once the page has closed. */
+  /** The own handle of the card's page: nothing done through it acts once the page has closed. */
   ownContext: NavigationContext | null = null;
 
   constructor(widget: FindJobItemProps) {
@@ -133,7 +133,7 @@ export function FindJobItem(props: FindJobItemProps) {
   if (own.current === null || own.current.model !== props.model) own.current = new FindJobItemState(props);
   const state = own.current;
   state.widget = props;
-  state.ownContext = useRouteNavigation();
+  state.ownContext = usePageNavigation();
   return <FindJobItemView state={state} />;
 }
 

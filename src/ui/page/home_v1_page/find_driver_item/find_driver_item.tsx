@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useRouteNavigation } from '../../../kit/navigator_view.tsx';
+import { usePageNavigation } from '../../../kit/navigator_view.tsx';
 import type { NavigationContext } from '../../../util/popup_util.tsx';
 import { CallUtil } from '../util/call_util.ts';
 import { HomeV1Weixin } from '../util/weixin_actions.ts';
@@ -7,7 +7,7 @@ import type { FindDriverItemModel } from './find_driver_item_model.ts';
 import { type FindDriverItemController, FindDriverItemView } from './find_driver_item_view.tsx';
 
 export class FindDriverItemState implements FindDriverItemController {
-  /** The card's page's own handle on its navigator: nothing done through it acts once the page has closed. */
+  /** The own handle of the card's page: nothing done through it acts once the page has closed. */
   ownContext: NavigationContext | null = null;
 
   constructor(public model: FindDriverItemModel) {}
@@ -25,6 +25,6 @@ export class FindDriverItemState implements FindDriverItemController {
 export function FindDriverItem({ model }: { model: FindDriverItemModel }) {
   const [state] = useState(() => new FindDriverItemState(model));
   state.model = model;
-  state.ownContext = useRouteNavigation();
+  state.ownContext = usePageNavigation();
   return <FindDriverItemView state={state} />;
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useRouteNavigation } from '../../../kit/navigator_view.tsx';
+import { usePageNavigation } from '../../../kit/navigator_view.tsx';
 import type { NavigationContext } from '../../../util/popup_util.tsx';
 import { CallUtil } from '../util/call_util.ts';
 import { HomeV1Weixin } from '../util/weixin_actions.ts';
@@ -7,7 +7,7 @@ import type { FindJobItemModel } from './find_job_item_model.ts';
 import { type FindJobItemController, FindJobItemView } from './find_job_item_view.tsx';
 
 export class FindJobItemState implements FindJobItemController {
-  /** The card's page's own handle on its navigator: nothing done through it acts once the page has closed. */
+  /** The own handle of the card's page: nothing done through it acts once the page has closed. */
   ownContext: NavigationContext | null = null;
 
   constructor(public model: FindJobItemModel) {}
@@ -25,6 +25,6 @@ export class FindJobItemState implements FindJobItemController {
 export function FindJobItem({ model }: { model: FindJobItemModel }) {
   const [state] = useState(() => new FindJobItemState(model));
   state.model = model;
-  state.ownContext = useRouteNavigation();
+  state.ownContext = usePageNavigation();
   return <FindJobItemView state={state} />;
 }
