@@ -66,6 +66,12 @@ async function openHome(userId: string | null, options: { homeVersion?: string; 
   return app.page;
 }
 
+/** The job-seeker tab's popup of the user's own latest post. */
+async function openOwnLatest(page: Page): Promise<void> {
+  await page.getByTestId('home-navigation-bar').getByText('求职', { exact: true }).click();
+  await page.getByTestId('find-job-tab').getByTestId('my-latest').getByText('查看', { exact: true }).click();
+}
+
 async function personalTab(page: Page): Promise<Locator> {
   await route(page, 'HomePage').waitFor();
   await page.getByTestId('home-navigation-bar').getByText('我的', { exact: true }).click();
@@ -104,12 +110,7 @@ const rows: {
     sheet: systemShare,
     open: () => openHome('10004'),
     button: async (page) => {
-      await page.getByTestId('home-navigation-bar').getByText('求职', { exact: true }).click();
-      await page
-        .getByTestId('find-job-tab')
-        .getByTestId('my-latest')
-        .getByText('查看', { exact: true })
-        .click();
+      await openOwnLatest(page);
       return page.getByTestId('my-latest-popup').getByRole('button', { name: '立即分享' });
     },
   },
@@ -118,12 +119,7 @@ const rows: {
     sheet: systemShare,
     open: () => openHome('10004'),
     button: async (page) => {
-      await page.getByTestId('home-navigation-bar').getByText('求职', { exact: true }).click();
-      await page
-        .getByTestId('find-job-tab')
-        .getByTestId('my-latest')
-        .getByText('查看', { exact: true })
-        .click();
+      await openOwnLatest(page);
       await page.getByTestId('my-latest-popup').locator('[data-testid="find-job-item"]').click();
       return page.getByTestId('driver-details-page').getByRole('button', { name: '分享' });
     },

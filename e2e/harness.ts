@@ -42,6 +42,16 @@ export interface AppPage {
 
 export const hangzhou = { latitude: 30.2741, longitude: 120.1551 };
 
+/** The phone every page is opened in: its screen, touch, language and time zone. */
+export const phoneContext = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
 /** Preferences keys as Capacitor's web Preferences stores them. */
 export const prefKey = (key: string) => `CapacitorStorage.${key}`;
 
@@ -99,12 +109,7 @@ class E2EHarness {
     if (!this.perTest) throw new Error('open() is for tests, whose files call setupE2E()');
     const geolocation = options.geolocation === undefined ? hangzhou : options.geolocation;
     const context = await this.running.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
+      ...phoneContext,
       ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
     });
     if (options.localStorage) {

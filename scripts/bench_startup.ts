@@ -12,7 +12,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { issueToken } from '../dev/gateway/auth.ts';
 import type { RecordedRequest } from '../dev/gateway/state.ts';
-import { type E2E, launchE2E, prefKey } from '../e2e/harness.ts';
+import { type E2E, launchE2E, phoneContext, prefKey } from '../e2e/harness.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100);
@@ -33,15 +33,6 @@ interface Run {
 /** Where the static copy of the home page is served from, beside the build it was taken from. */
 const STATIC_PAGE = 'bench_static_home.html';
 const distDir = resolve(process.env.BENCH_DIST || resolve(import.meta.dirname, '../dist'));
-
-const contextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-};
 
 // Waits for the home page's text, then stamps the task after the frame that shows it. The same
 // script times the app and its static copy. A plain script: the TypeScript loader would wrap named
@@ -73,7 +64,7 @@ const paintWatch = `
 
 async function openTimed(e2e: E2E, url: string, seed: Record<string, string>) {
   // a new context each time: empty cache, nothing compiled yet
-  const context = await e2e.browser.newContext(contextOptions);
+  const context = await e2e.browser.newContext(phoneContext);
   await context.addInitScript(`(() => {
     const seed = ${JSON.stringify(seed)};
     for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
