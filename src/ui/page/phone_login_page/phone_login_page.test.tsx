@@ -219,6 +219,22 @@ describe('sending a code', () => {
     expect(toasts()).toEqual(['发送验证码失败']);
   });
 
+  it('a code request that fails after the page has closed shows nothing', async () => {
+    let fail: (e: unknown) => void = () => {};
+    vi.spyOn(Api, 'sendVerificationCode').mockReturnValue(
+      new Promise((_resolve, reject) => {
+        fail = reject;
+      }),
+    );
+    await press(sendButton());
+    await press(screen.getByRole('button', { name: '关闭' }));
+    expect(stage.navigator.routes).toHaveLength(1);
+    await act(async () => fail(networkError()));
+    await flush();
+    expect(toasts()).toEqual([]);
+    expect(loadingOpen()).toBe(false);
+  });
+
   it('closing the page during the countdown stops its timer; the next opening starts afresh', async () => {
     vi.spyOn(Api, 'sendVerificationCode').mockResolvedValue(undefined);
     // timers the page didn't start (the overlay host's idle prefetch) stay as they are

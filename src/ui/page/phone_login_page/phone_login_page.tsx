@@ -28,6 +28,7 @@ export class PhoneLoginPageState
   private readonly _codeSender = new PhoneCodeSender(
     () => this.model,
     () => this.mounted,
+    () => this.context,
   );
 
   buildModel(): PhoneLoginPageModel {
